@@ -1,0 +1,180 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { type Db, openDb } from './db';
+import { hashPassword } from './domain/passwords';
+import { EnvelopeError, parseEnvelope } from './envelope';
+import { API_BASE, PICTURES_BASE } from './paths';
+import { procedureTable, subsystems } from './procedures';
+import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
+import { status } from './procedures/types';
+import { createSession, SESSION_COOKIE, SESSION_MAX_AGE, sessionMember } from './sessions';
+import { readSettings, type Settings } from './settings';
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  /** An open database (tests share one across apps); otherwise `settings.dbPath` is opened. */
+  db?: Db;
+  logger?: boolean;
+  /** Serve the built app from this folder (default `dist`). */
+  staticDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    memberId: number | null;
+  }
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+}
+
+type Compiled = ProcedureMode & { check: ReturnType<typeof TypeCompiler.Compile> };
+
+export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
+  const settings: Settings = { ...readSettings(), ...opts.settings };
+  const now = () => (settings.fixedNow ? new Date(settings.fixedNow) : new Date());
+  const db =
+    opts.db ??
+    openDb(settings.dbPath, { now: now(), demoPasswordHash: await hashPassword(settings.demoPassword) });
+  mkdirSync(join(settings.uploadsDir, 'ProfilePic'), { recursive: true });
+
+  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+
+  // The procedure envelope is not JSON (single quotes, bare names): every JSON body arrives as text.
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+
+  app.decorateRequest('memberId', null);
+  app.addHook('onRequest', async (req) => {
+    req.memberId = sessionMember(db, req.cookies[SESSION_COOKIE], now());
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) req.log.error(err);
+    void reply.code(code).send({ error: code === 500 ? 'Internal error' : (err.message ?? 'Bad request') });
+  });
+
+  const startSession = (reply: FastifyReply, memberId: number) => {
+    const token = createSession(db, memberId, now());
+    void reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: settings.secureCookie,
+      path: '/',
+      maxAge: SESSION_MAX_AGE,
+    });
+  };
+
+  const refuse = (reply: FastifyReply, memberId: number | null) => {
+    void reply
+      .code(memberId === null ? 401 : 403)
+      .send({ error: memberId === null ? 'Not signed in' : 'Not allowed' });
+  };
+
+  const deps: RouteDeps = {
+    db,
+    settings,
+    now,
+    memberOf: (req) => req.memberId,
+    requireMember(req, reply, claimed) {
+      if (
+        req.memberId !== null &&
+        claimed !== null &&
+        claimed !== undefined &&
+        String(claimed).trim() === String(req.memberId)
+      ) {
+        return true;
+      }
+      refuse(reply, req.memberId);
+      return false;
+    },
+    startSession,
+  };
+
+  const table = procedureTable();
+  const compiled = new Map<string, Compiled>();
+  for (const [name, modes] of Object.entries(table)) {
+    for (const [mode, def] of Object.entries(modes)) {
+      compiled.set(`${name}\u0000${mode}`, { ...def, check: TypeCompiler.Compile(def.para) });
+    }
+  }
+
+  async function runProcedure(req: FastifyRequest, reply: FastifyReply, withJsonData: boolean) {
+    if (typeof req.body !== 'string') return reply.code(400).send({ error: 'body is not an envelope' });
+    let env: ReturnType<typeof parseEnvelope>;
+    try {
+      env = parseEnvelope(req.body, withJsonData);
+    } catch (err) {
+      if (err instanceof EnvelopeError) return reply.code(400).send({ error: err.message });
+      throw err;
+    }
+    const actionMode = env.Para.ActionMode;
+    const mode = typeof actionMode === 'string' ? actionMode : '';
+    const def = compiled.get(`${env.procName}\u0000${mode}`);
+    if (!def) return reply.code(400).send({ error: 'unknown procedure' });
+    const { ActionMode: _omit, ...fields } = env.Para;
+    if (!def.check.Check(fields)) {
+      const first = def.check.Errors(fields).First();
+      const field = first?.path.replace(/^\//, '') || 'input';
+      return sendJson(reply, status(0, `Please check ${field}.`));
+    }
+    for (const f of def.member) {
+      const claimed = (fields as Record<string, unknown>)[f];
+      if (
+        req.memberId === null ||
+        claimed === null ||
+        claimed === undefined ||
+        String(claimed).trim() !== String(req.memberId)
+      ) {
+        return refuse(reply, req.memberId);
+      }
+    }
+    const ctx: Ctx = {
+      db,
+      settings,
+      now,
+      memberId: req.memberId,
+      jsonData: env.JsonData,
+      startSession: (id) => startSession(reply, id),
+    };
+    return sendJson(reply, await def.run(ctx, fields));
+  }
+
+  app.post(`${API_BASE}ExecuteProcedure`, (req, reply) => runProcedure(req, reply, false));
+  app.post(`${API_BASE}ExecuteProcedureWithJsonString`, (req, reply) => runProcedure(req, reply, true));
+  for (const s of subsystems) s.routes?.(app, deps);
+
+  const pictures = resolve(settings.uploadsDir, 'ProfilePic');
+  await app.register(fastifyStatic, {
+    root: pictures,
+    prefix: PICTURES_BASE,
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  const staticDir = resolve(opts.staticDir ?? 'dist');
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
+  }
+  app.addHook('onClose', async () => {
+    if (!opts.db) db.close();
+  });
+  return { app, db, settings };
+}
+
+/** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
+export function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
+}

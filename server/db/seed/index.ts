@@ -1,0 +1,31 @@
+import type { Database } from 'better-sqlite3';
+import { seedCore } from './core';
+import { seedEarnings } from './earnings';
+import { seedEpins } from './epins';
+import { seedLocations } from './locations';
+import { seedProfile } from './profile';
+import { seedRecharge } from './recharge';
+import { seedShell } from './shell';
+import { seedSupport } from './support';
+import { seedWallet } from './wallet';
+
+export interface SeedContext {
+  now: Date;
+  /** The demo members' password, already hashed. */
+  demoPasswordHash: string;
+}
+
+/** The demo network, in dependency order, in one transaction. */
+export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
+  db.transaction(() => {
+    seedLocations(db, ctx);
+    seedCore(db, ctx);
+    seedShell(db, ctx);
+    seedEpins(db, ctx);
+    seedRecharge(db, ctx);
+    seedEarnings(db, ctx);
+    seedWallet(db, ctx);
+    seedProfile(db, ctx);
+    seedSupport(db, ctx);
+  })();
+}

@@ -1,0 +1,18 @@
+import { buildApp } from './app';
+
+const { app, settings } = await buildApp({ logger: false });
+await app.listen({ port: settings.port, host: settings.host });
+const address = `http://${settings.host}:${settings.port}/`;
+console.log(`Corvanta reference server: ${address}`);
+console.log(
+  'Demo sign-in: user CV1001 (an active franchise), CV1002 (pending franchise), CV1003 (plain member)',
+);
+console.log(
+  `Demo password: the CORVANTA_DEMO_PASSWORD setting${process.env.CORVANTA_DEMO_PASSWORD ? '' : ' (default "Demo@123")'}`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,5 @@
+import type { Subsystem } from './types';
+
+export const earnings: Subsystem = {
+  procedures: {},
+};

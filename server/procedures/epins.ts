@@ -1,0 +1,5 @@
+import type { Subsystem } from './types';
+
+export const epins: Subsystem = {
+  procedures: {},
+};

@@ -1,0 +1,34 @@
+import { earnings } from './earnings';
+import { epins } from './epins';
+import { membership } from './membership';
+import { profile } from './profile';
+import { recharge } from './recharge';
+import { shell } from './shell';
+import { support } from './support';
+import type { ProcedureTable, Subsystem } from './types';
+import { wallet } from './wallet';
+
+export const subsystems: Subsystem[] = [
+  shell,
+  membership,
+  recharge,
+  epins,
+  earnings,
+  wallet,
+  profile,
+  support,
+];
+
+/** All procedures in one table. Two subsystems may share a procedure name with different ActionModes. */
+export function procedureTable(): ProcedureTable {
+  const table: ProcedureTable = {};
+  for (const s of subsystems) {
+    for (const [name, modes] of Object.entries(s.procedures ?? {})) {
+      for (const mode of Object.keys(modes)) {
+        if (table[name]?.[mode]) throw new Error(`procedure ${name}/${mode} defined twice`);
+      }
+      table[name] = { ...table[name], ...modes };
+    }
+  }
+  return table;
+}

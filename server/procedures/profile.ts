@@ -1,0 +1,5 @@
+import type { Subsystem } from './types';
+
+export const profile: Subsystem = {
+  procedures: {},
+};

@@ -1,0 +1,68 @@
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Settings } from '../settings';
+
+export interface Ctx {
+  db: Database;
+  settings: Settings;
+  now(): Date;
+  /** The signed-in member, or null. */
+  memberId: number | null;
+  /** The payload of `ExecuteProcedureWithJsonString`, when that endpoint was called. */
+  jsonData?: string;
+  /** For procedures that start a session (sign-in). */
+  startSession(memberId: number): void;
+}
+
+export interface ProcedureMode<S extends TSchema = TSchema> {
+  para: S;
+  /**
+   * The fields that name the acting member. Each must equal the signed-in member, else the call
+   * is refused. An empty list marks a public operation (sign-in, registration checks, lists).
+   */
+  member: readonly string[];
+  run(ctx: Ctx, para: Static<S>): unknown | Promise<unknown>;
+}
+
+/** procName → ActionMode → operation. A procedure without ActionMode uses the key "". */
+export type ProcedureTable = Record<string, Record<string, ProcedureMode>>;
+
+export function op<S extends TSchema>(m: ProcedureMode<S>): ProcedureMode {
+  return m as unknown as ProcedureMode;
+}
+
+/** Shared by the dedicated endpoints' routes. */
+export interface RouteDeps {
+  db: Database;
+  settings: Settings;
+  now(): Date;
+  /** The signed-in member of a request, or null. */
+  memberOf(req: FastifyRequest): number | null;
+  /** Sends 401/403 and returns false unless `claimed` is the signed-in member. */
+  requireMember(req: FastifyRequest, reply: FastifyReply, claimed: unknown): boolean;
+  /** Starts a session for a member (sets the cookie). */
+  startSession(reply: FastifyReply, memberId: number): void;
+}
+
+/** A command of `npm run admin`: the network's and the support side's own actions. */
+export interface AdminCommand {
+  usage: string;
+  run(db: Database, args: string[], now: Date): string;
+}
+
+export interface Subsystem {
+  procedures?: ProcedureTable;
+  routes?(app: FastifyInstance, deps: RouteDeps): void;
+  admin?: Record<string, AdminCommand>;
+}
+
+/** The contract's status row; both spellings of the message field are filled. */
+export function status(code: 0 | 1, message: string, extra: Record<string, unknown> = {}) {
+  return [{ StatusCode: code, Msg: message, msg: message, ...extra }];
+}
+
+/** A list reply: the rows, or "NoRecord" when there are none. */
+export function list(rows: unknown[]): unknown {
+  return rows.length ? rows : 'NoRecord';
+}

@@ -1,0 +1,70 @@
+import logo from '../assets/img/logo.svg';
+import { Icon } from '../shell/Icon';
+import { JumpToPage } from '../shell/navigation';
+import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
+
+export function SignInScreen() {
+  return (
+    <div class="sign-in">
+      <div class="brand">
+        <img class="brand-logo" src={logo} alt="" />
+        <h1 class="brand-title">Corvanta</h1>
+        <p class="brand-line">Best way to earn extra from recharge.</p>
+      </div>
+      <form
+        class="card form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          ValidateLogin();
+        }}
+      >
+        <label class="field">
+          <span class="field-label">User Id</span>
+          <span class="input-icon">
+            <Icon name="user" />
+            <input
+              id="txtUsername"
+              class="caps"
+              type="text"
+              autoComplete="username"
+              autoCapitalize="none"
+              placeholder="Enter User Name"
+              value={txtUsername.value}
+              onInput={(e) => {
+                txtUsername.value = e.currentTarget.value;
+              }}
+            />
+          </span>
+        </label>
+        <label class="field">
+          <span class="field-label">Password</span>
+          <span class="input-icon">
+            <Icon name="lock" />
+            <input
+              id="txtPassword"
+              type="password"
+              autoComplete="current-password"
+              placeholder="Enter Password"
+              value={txtPassword.value}
+              onInput={(e) => {
+                txtPassword.value = e.currentTarget.value;
+              }}
+            />
+          </span>
+        </label>
+        <button type="submit" id="btnLogin" class="btn btn-primary btn-block">
+          <Icon name="send" size={18} /> Sign In
+        </button>
+        <p class="links">
+          <button type="button" class="link" onClick={() => JumpToPage('SignUpScreen', 'slide')}>
+            New User
+          </button>
+          {' | '}
+          <button type="button" class="link">
+            Forgot Password
+          </button>
+        </p>
+      </form>
+    </div>
+  );
+}

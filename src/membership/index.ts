@@ -1,0 +1,4 @@
+import { registerScreen } from '../shell/navigation';
+import { SignInScreen } from './SignInScreen';
+
+registerScreen({ id: 'SignInScreen', view: SignInScreen });

@@ -1,0 +1,40 @@
+/** What the app needs from the phone. The web build and the Capacitor build each provide one. */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  uuid: string;
+  version: string;
+}
+
+export interface DeviceBridge {
+  /** Runs `cb` once, when the device is ready. */
+  onReady(cb: () => void): void;
+  onOffline(cb: () => void): void;
+  onOnline(cb: () => void): void;
+  onBackButton(cb: () => void): void;
+  lockPortrait(): Promise<void>;
+  connectionType(): Promise<ConnectionType>;
+  /** The link that launched the app, or undefined. */
+  launchUrl(): Promise<string | undefined>;
+  deviceInfo(): Promise<DeviceInfo>;
+  exitApp(): void;
+  /** Opens an address in a system app (the app store). */
+  openExternal(url: string): Promise<void>;
+  confirm(message: string): Promise<boolean>;
+  alert(message: string): Promise<void>;
+  /** Lets the member choose a picture; the camera is offered when `camera` is true. */
+  pickImage(options: { camera: boolean; accept: string }): Promise<File | null>;
+}
+
+let current: DeviceBridge | undefined;
+
+export function setBridge(bridge: DeviceBridge): void {
+  current = bridge;
+}
+
+export function bridge(): DeviceBridge {
+  if (!current) throw new Error('device bridge not set');
+  return current;
+}

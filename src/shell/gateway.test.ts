@@ -1,0 +1,139 @@
+import JSON5 from 'json5';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseEnvelope } from '../../server/envelope';
+import { executeProc, executeProcNew, frameEnvelope } from './gateway';
+import { loaderUp } from './loader';
+import { codeIs, rowsOf } from './reply';
+import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
+
+describe('envelope framing', () => {
+  it('frames the example body exactly', () => {
+    expect(frameEnvelope('Support', JSON.stringify({ RaisedBy: '1045', ActionMode: 'SelectTickets' }))).toBe(
+      `{ procName: 'Support',Para:'{"RaisedBy":"1045","ActionMode":"SelectTickets"}' }`,
+    );
+  });
+
+  it.each([
+    ['a single quote', "O'Brien"],
+    ['double quotes', 'say "hi"'],
+    ['backslashes', 'C:\\path\\n'],
+    ['non-ASCII text', 'नमस्ते ₹ 😀'],
+    ['all at once', `'\\"'\\\\''`],
+  ])('%s reaches the server parser unchanged', (_name, value) => {
+    const para = { Name: value, MemberId: null, Count: 3 };
+    const body = frameEnvelope("Proc'Name", JSON.stringify(para), JSON.stringify([{ v: value }]));
+    const env = parseEnvelope(body, true);
+    expect(env.procName).toBe("Proc'Name");
+    expect(env.Para).toEqual(para);
+    expect(JSON.parse(env.JsonData ?? '')).toEqual([{ v: value }]);
+    expect(JSON5.parse(body)).toBeTypeOf('object');
+  });
+});
+
+describe('executeProc', () => {
+  let server: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    server = fakeServer().install();
+    loaderUp.value = false;
+  });
+
+  it('returns the empty text at once and hands the reply to the handler only', async () => {
+    server.on('Dashboard:Getuser', [{ TotalSponser: 3 }]);
+    const seen: unknown[] = [];
+    expect(executeProc('Dashboard', { MemberId: '1', ActionMode: 'Getuser' }, '', (r) => seen.push(r))).toBe(
+      '',
+    );
+    expect(loaderUp.value).toBe(true);
+    await flush();
+    expect(seen).toEqual([[{ TotalSponser: 3 }]]);
+    expect(loaderUp.value).toBe(false);
+  });
+
+  it('sends fields in order, null for a missing session value, and {} for no fields', async () => {
+    executeProc('X', { B: '2', A: null, ActionMode: 'M' }, '', () => {});
+    executeProc('Y', {}, '', () => {});
+    await flush();
+    expect(server.calls[0].paraText).toBe('{"B":"2","A":null,"ActionMode":"M"}');
+    expect(server.calls[1].paraText).toBe('{}');
+  });
+
+  it('treats an empty array as the empty text', async () => {
+    server.on('X', []);
+    let got: unknown = 'unset';
+    executeProc('X', {}, '', (r) => {
+      got = r;
+    });
+    await flush();
+    expect(got).toBe('');
+  });
+
+  it.each([
+    ['an error status', new FailWith(500, 'boom')],
+    ['a body that is not JSON', new RawText('<html>')],
+  ])('on %s: no handler call, loader down', async (_name, answer) => {
+    server.on('X', answer);
+    let called = false;
+    executeProc('X', {}, '', () => {
+      called = true;
+    });
+    await flush();
+    expect(called).toBe(false);
+    expect(loaderUp.value).toBe(false);
+  });
+
+  it('takes the loader down when the handler throws', async () => {
+    server.on('X', [{ a: 1 }]);
+    executeProc('X', {}, '', () => {
+      throw new Error('broken handler');
+    });
+    await flush();
+    expect(loaderUp.value).toBe(false);
+  });
+
+  it('shares one loader between overlapping calls: the first to end takes it down', async () => {
+    server.hold();
+    executeProc('A', {}, '', () => {});
+    executeProc('B', {}, '', () => {});
+    expect(loaderUp.value).toBe(true);
+    await server.release('B');
+    expect(loaderUp.value).toBe(false);
+    await server.release('A');
+    expect(loaderUp.value).toBe(false);
+  });
+
+  it('executeProcNew resolves with the reply after its handler ran, or the empty text on failure', async () => {
+    server.on('FranchiseGeneratePin', [{ StatusCode: 1 }]);
+    const order: string[] = [];
+    const reply = await executeProcNew('FranchiseGeneratePin', { ActionMode: 'Create1' }, '[1]', '', () =>
+      order.push('handler'),
+    );
+    order.push('returned');
+    expect(reply).toEqual([{ StatusCode: 1 }]);
+    expect(order).toEqual(['handler', 'returned']);
+    expect(server.calls[0].endpoint).toBe('ExecuteProcedureWithJsonString');
+    expect(server.calls[0].jsonData).toBe('[1]');
+    server.on('FranchiseGeneratePin', new FailWith());
+    expect(await executeProcNew('FranchiseGeneratePin', {}, '[]')).toBe('');
+  });
+});
+
+describe('reply helpers', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['01', false],
+    [' 1', false],
+    [true, false],
+  ])('StatusCode %j counts as 1: %s', (value, expected) => {
+    expect(codeIs(value, 1)).toBe(expected);
+  });
+
+  it('rowsOf gives rows only for arrays of records', () => {
+    expect(rowsOf('NoRecord')).toBeNull();
+    expect(rowsOf('')).toBeNull();
+    expect(rowsOf({ a: 1 })).toBeNull();
+    expect(rowsOf([1, null])).toBeNull();
+    expect(rowsOf([{ a: 1 }])).toEqual([{ a: 1 }]);
+  });
+});

@@ -1,0 +1,21 @@
+import { computed, signal } from '@preact/signals';
+import { profilePicURL } from './config';
+import { getSession } from './session';
+
+/**
+ * The member block of the dashboard and the side panel, read from the session. `refreshMember`
+ * re-reads it; the screens call it when they are shown.
+ */
+export const memberBlock = signal({ name: '', userName: '', lastLogin: '', picture: '' });
+
+export function refreshMember(): void {
+  const pic = getSession('ProfilePic');
+  memberBlock.value = {
+    name: getSession('Name') ?? '',
+    userName: getSession('userName') ?? '',
+    lastLogin: getSession('LastLogin') ?? '',
+    picture: pic ? profilePicURL + pic : '',
+  };
+}
+
+export const hasPicture = computed(() => memberBlock.value.picture !== '');

@@ -1,0 +1,72 @@
+/** The session record, kept in the device's key-value storage under the system's own key names. */
+export type SessionKey =
+  | 'MemberId'
+  | 'userName'
+  | 'Name'
+  | 'LastLogin'
+  | 'ProfilePic'
+  | 'deviceStatus'
+  | 'appversion'
+  | 'referralId'
+  | 'DeviceModel'
+  | 'DevicePlatform'
+  | 'DeviceUUID'
+  | 'Device Version'
+  | 'Currency'
+  | 'UserId';
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+let store: KeyValueStore | undefined;
+
+function storage(): KeyValueStore {
+  if (!store) store = globalThis.localStorage;
+  return store;
+}
+
+/** Tests use an in-memory store. */
+export function useSessionStore(s: KeyValueStore): void {
+  store = s;
+}
+
+export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, String(v)),
+    removeItem: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+}
+
+/** A key that was never written reads as null, distinct from the empty text. */
+export function getSession(key: SessionKey): string | null {
+  return storage().getItem(key);
+}
+
+/** Numbers are stored as their decimal text; a missing source stores nothing. */
+export function setSession(key: SessionKey, value: string | number | null | undefined): void {
+  if (value === undefined || value === null) {
+    storage().removeItem(key);
+    return;
+  }
+  storage().setItem(key, String(value));
+}
+
+export function clearSession(): void {
+  storage().clear();
+}
+
+export function getUserId(): string | null {
+  return getSession('MemberId');
+}
+
+export function getUserName(): string | null {
+  return getSession('userName');
+}

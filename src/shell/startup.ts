@@ -1,0 +1,151 @@
+import { bridge, type ConnectionType } from '../platform/bridge';
+import { APP_VERSION } from './config';
+import { debugLog } from './debug-log';
+import { back, currentPage, JumpToPage, resetHistory } from './navigation';
+import { closePanel, panelOpen, setUpPanel } from './panel';
+import { closeNewestPopup } from './popups';
+import { clearSession, getSession, setSession } from './session';
+import { resetAllScreenState } from './state';
+import { JqmToast } from './toast';
+
+export const STARTUP_WAIT_MS = 4000;
+
+const CONNECTION_NAMES: Record<ConnectionType, string> = {
+  unknown: 'Unknown connection',
+  ethernet: 'Ethernet connection',
+  wifi: 'WiFi connection',
+  '2g': 'Cell 2G connection',
+  '3g': 'Cell 3G connection',
+  '4g': 'Cell 4G connection',
+  cellular: 'Cell generic connection',
+  none: 'None',
+};
+
+export async function checkConnection(): Promise<string> {
+  const type = await bridge().connectionType();
+  return CONNECTION_NAMES[type] ?? String(type);
+}
+
+async function storeDeviceValues(): Promise<void> {
+  try {
+    const info = await bridge().deviceInfo();
+    setSession('DeviceModel', info.model);
+    setSession('DevicePlatform', info.platform);
+    setSession('DeviceUUID', info.uuid);
+    setSession('Device Version', info.version);
+  } catch (err) {
+    debugLog('device values', err);
+  }
+}
+
+async function routeAfterWait(): Promise<void> {
+  if (getSession('deviceStatus') !== 'online') return;
+  if (getSession('userName') === null) {
+    await storeDeviceValues();
+    JumpToPage('SignInScreen', 'slide');
+  } else {
+    JumpToPage('Dashboard', 'slide');
+  }
+}
+
+/** Start-up, once per launch, when the device bridge is ready. */
+export async function onDeviceReady(): Promise<void> {
+  // Date fields of class `calendar` get their picker from the DateField component itself.
+  setUpPanel();
+  setSession('deviceStatus', 'online');
+  let state = '';
+  try {
+    await bridge().lockPortrait();
+  } catch (err) {
+    debugLog('orientation lock', err);
+  }
+  try {
+    state = await checkConnection();
+  } catch (err) {
+    debugLog('connection check', err);
+  }
+  if (state === 'None') {
+    JumpToPage('NoConnection', 'slide');
+    return;
+  }
+  bridge()
+    .launchUrl()
+    .then((link) => {
+      if (typeof link === 'string' && link !== '' && !link.includes('utm')) setSession('referralId', link);
+    })
+    .catch((err) => debugLog('launch link', err));
+  setSession('appversion', APP_VERSION);
+  setTimeout(() => {
+    routeAfterWait().catch((err: unknown) => {
+      void bridge().alert(err instanceof Error ? err.message : String(err));
+    });
+  }, STARTUP_WAIT_MS);
+}
+
+export function onOffline(): void {
+  setUpPanel();
+  setSession('deviceStatus', 'offline');
+  JqmToast('No Internet Connection!!', 'dangerBox');
+  if (panelOpen.value) closePanel();
+  JumpToPage('NoConnection', 'slide');
+}
+
+export function onOnline(): void {
+  setSession('deviceStatus', 'online');
+}
+
+export async function RetryConnection(): Promise<void> {
+  try {
+    if ((await checkConnection()) === 'None') {
+      JqmToast('No Internet Connection!!', 'dangerBox');
+      return;
+    }
+    JqmToast('Connected!!', 'successBox');
+    if (getSession('MemberId') === null && getSession('UserId') === null) JumpToPage('SignInScreen', 'slide');
+    else JumpToPage('Dashboard', 'slide');
+  } catch (err) {
+    debugLog('retry', err);
+  }
+}
+
+export function LogOut(): void {
+  clearSession();
+  resetAllScreenState();
+  closePanel();
+  JumpToPage('SignInScreen', 'flip');
+  resetHistory('SignInScreen');
+}
+
+export async function onBackKey(): Promise<void> {
+  if (panelOpen.value) {
+    closePanel();
+    return;
+  }
+  if (closeNewestPopup()) return;
+  switch (currentPage.value) {
+    case 'SignUpScreen':
+      JumpToPage('SignInScreen', 'fade');
+      break;
+    case 'ShowPinListScreen':
+    case 'TransferPinListScreen':
+      JumpToPage('ePINScreen', 'slide');
+      break;
+    case 'SignInScreen':
+      JumpToPage('SplashScreen', 'slide');
+      break;
+    case 'Dashboard':
+      if (await bridge().confirm('Are you sure want to exit the App?')) bridge().exitApp();
+      break;
+    default:
+      back();
+  }
+}
+
+/** Wires the bridge's events to the app; the bridge fires ready once the page has loaded. */
+export function startShell(): void {
+  const b = bridge();
+  b.onOffline(onOffline);
+  b.onOnline(onOnline);
+  b.onBackButton(() => void onBackKey());
+  b.onReady(() => void onDeviceReady());
+}

@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, startTestServer, type TestServer } from './server';
+
+/** The app as a member sees it: launch, sign in, move around. */
+export class AppPage {
+  constructor(
+    readonly page: Page,
+    readonly server: TestServer,
+  ) {}
+
+  /** Opens the app and waits out the start-up wait on a test clock, then lets time run again. */
+  async launch(path = '') {
+    await this.page.clock.install();
+    await this.page.goto(this.server.url + path);
+    await this.page.clock.runFor(4100);
+    await this.page.clock.resume();
+  }
+
+  screen(pageId: string) {
+    return this.page.locator(`section#${pageId}`);
+  }
+
+  async expectScreen(pageId: string) {
+    await expect(this.screen(pageId)).toBeVisible();
+  }
+
+  toast(text?: string | RegExp) {
+    const toasts = this.page.locator('.toast');
+    return text === undefined ? toasts : toasts.filter({ hasText: text });
+  }
+
+  async signIn(userId = 'CV1001', password = DEMO_PASSWORD) {
+    const s = this.screen('SignInScreen');
+    await s.locator('#txtUsername').fill(userId);
+    await s.locator('#txtPassword').fill(password);
+    await s.getByRole('button', { name: 'Sign In' }).click();
+  }
+
+  /** Launches and signs in; ends on the dashboard. */
+  async signedIn(userId = 'CV1001', password = DEMO_PASSWORD) {
+    await this.launch();
+    await this.expectScreen('SignInScreen');
+    await this.signIn(userId, password);
+    await this.expectScreen('Dashboard');
+  }
+
+  async openPanel() {
+    await this.screen('Dashboard').locator('#btnMenu').click();
+    await expect(this.page.locator('#myPanel')).toBeInViewport();
+  }
+
+  async panelEntry(label: string) {
+    await this.openPanel();
+    await this.page.locator('#myPanel').getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async loaderGone() {
+    await expect(this.page.locator('.loader-overlay')).toHaveCount(0);
+  }
+
+  session(key: string) {
+    return this.page.evaluate((k) => window.localStorage.getItem(k), key);
+  }
+}
+
+export const test = base.extend<{ server: TestServer; app: AppPage }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+  server: async ({}, use) => {
+    const server = await startTestServer();
+    await use(server);
+    await server.close();
+  },
+  app: async ({ page, server }, use) => {
+    await use(new AppPage(page, server));
+  },
+});
+
+export { expect };
