@@ -1,0 +1,110 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import warning from '../assets/images/warning.png';
+import { DateField } from './DateField';
+import type { DatePattern } from './dates';
+import { Icon } from './Icon';
+import { popupClosed, popupOpened } from './popups';
+
+/** What a list screen shows: its rows, the empty-list notice after "NoRecord", or nothing yet. */
+export type ListState<T> = { kind: 'none' } | { kind: 'noRecord' } | { kind: 'rows'; rows: T[] };
+
+/** The notice of a list that the server answered with "NoRecord". */
+export function EmptyNotice() {
+  return (
+    <div class="empty-notice">
+      <img src={warning} alt="" />
+      <p>No record found!! Try to change filters</p>
+    </div>
+  );
+}
+
+export interface FilterDialogProps {
+  /** The popup's element id. */
+  id: string;
+  open: Signal<boolean>;
+  from?: { id: string; value: Signal<string>; pattern?: DatePattern; class?: string };
+  to?: { id: string; value: Signal<string>; pattern?: DatePattern; class?: string };
+  /** Extra fields (a status list, a search box), shown after the dates. */
+  children?: ComponentChildren;
+  onSearch: () => void;
+  /** Whether "Search" also closes the dialog (default true). */
+  closeOnSearch?: boolean;
+  searchId?: string;
+}
+
+export function openDialog(open: Signal<boolean>, id: string): void {
+  open.value = true;
+  popupOpened(id, () => {
+    open.value = false;
+  });
+}
+
+export function closeDialog(open: Signal<boolean>, id: string): void {
+  open.value = false;
+  popupClosed(id);
+}
+
+function DateInput({ label, field }: { label: string; field: NonNullable<FilterDialogProps['from']> }) {
+  return (
+    <label class="field">
+      <span class="field-label">{label}</span>
+      {field.pattern ? (
+        <DateField id={field.id} value={field.value} pattern={field.pattern} class={field.class} />
+      ) : (
+        <input
+          id={field.id}
+          type="text"
+          class={field.class}
+          value={field.value.value}
+          onInput={(e) => {
+            field.value.value = e.currentTarget.value;
+          }}
+        />
+      )}
+    </label>
+  );
+}
+
+/** The filter dialog: "Search by", the date fields, the screen's own fields, and "Search". */
+export function FilterDialog(props: FilterDialogProps) {
+  if (!props.open.value) return null;
+  const close = () => closeDialog(props.open, props.id);
+  return (
+    <div class="popup-screen" onClick={close}>
+      <div id={props.id} class="popup filter-dialog" role="dialog" onClick={(e) => e.stopPropagation()}>
+        <div class="popup-header">
+          <span class="popup-title">Search by</span>
+          <button type="button" class="icon-btn" aria-label="Close" onClick={close}>
+            <Icon name="close" size={18} />
+          </button>
+        </div>
+        <div class="popup-body form">
+          {props.from && <DateInput label="From Date:" field={props.from} />}
+          {props.to && <DateInput label="To Date:" field={props.to} />}
+          {props.children}
+          <button
+            type="button"
+            id={props.searchId}
+            class="btn btn-primary btn-block"
+            onClick={() => {
+              if (props.closeOnSearch ?? true) close();
+              props.onSearch();
+            }}
+          >
+            Search
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The filter icon of a list screen's header. */
+export function FilterButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" class="icon-btn" aria-label="Filter" onClick={onClick}>
+      <Icon name="filter" />
+    </button>
+  );
+}
