@@ -23,6 +23,10 @@ export function registerScreen(def: ScreenDef): void {
   screens.set(def.id, def);
 }
 
+export function isRegistered(pageId: string): boolean {
+  return screens.has(pageId);
+}
+
 export function registeredScreens(): ScreenDef[] {
   return [...screens.values()];
 }

@@ -1,0 +1,53 @@
+import type { Database } from 'better-sqlite3';
+
+export type Side = 'L' | 'R';
+
+/**
+ * Ids of every member in one leg of a member's binary tree (the child on that side and all
+ * below it), in breadth-first order.
+ */
+export function legMembers(db: Database, memberId: number, side: Side): number[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE leg(id, depth) AS (
+         SELECT id, 1 FROM members WHERE parent_id = ? AND position = ?
+         UNION ALL
+         SELECT m.id, leg.depth + 1 FROM members m JOIN leg ON m.parent_id = leg.id
+       )
+       SELECT id FROM leg ORDER BY depth, id`,
+    )
+    .all(memberId, side) as Array<{ id: number }>;
+  return rows.map((r) => r.id);
+}
+
+/** The business (paise) that a leg's members brought with their packages, joined in [from, to). */
+export function legBusiness(db: Database, memberId: number, side: Side, from?: string, to?: string): number {
+  const row = db
+    .prepare(
+      `WITH RECURSIVE leg(id) AS (
+         SELECT id FROM members WHERE parent_id = ? AND position = ?
+         UNION ALL
+         SELECT m.id FROM members m JOIN leg ON m.parent_id = leg.id
+       )
+       SELECT COALESCE(SUM(p.business), 0) AS total
+       FROM leg JOIN members m ON m.id = leg.id JOIN packages p ON p.id = m.package_id
+       WHERE (? IS NULL OR m.joined_at >= ?) AND (? IS NULL OR m.joined_at < ?)`,
+    )
+    .get(memberId, side, from ?? null, from ?? null, to ?? null, to ?? null) as { total: number };
+  return row.total;
+}
+
+/** The first free place at the bottom of a member's leg on one side: keep going down that side. */
+export function firstFreePlace(
+  db: Database,
+  memberId: number,
+  side: Side,
+): { parentId: number; position: Side } {
+  let parent = memberId;
+  const child = db.prepare('SELECT id FROM members WHERE parent_id = ? AND position = ?');
+  for (;;) {
+    const next = child.get(parent, side) as { id: number } | undefined;
+    if (!next) return { parentId: parent, position: side };
+    parent = next.id;
+  }
+}
