@@ -1,3 +1,4 @@
+import { AccountSettingScreen } from './AccountSettingScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DatePopup } from './DateField';
 import { refreshMember } from './member';
@@ -11,6 +12,7 @@ registerScreen({ id: 'SplashScreen', view: SplashScreen });
 registerScreen({ id: 'NoConnection', view: NoConnectionScreen });
 registerScreen({ id: 'Dashboard', view: DashboardScreen });
 onShow('Dashboard', refreshMember);
+registerScreen({ id: 'AccountSettingScreen', view: AccountSettingScreen });
 
 registerOverlay(SidePanel);
 registerOverlay(DatePopup);
