@@ -12,7 +12,9 @@ beforeEach(async () => {
 afterEach(() => built.app.close());
 
 const call = (para: Record<string, unknown>, c: string | undefined = cookie) =>
-  callProc(built, 'Support', para, c).then((r) => r.json as Array<Record<string, unknown>> | string);
+  callProc(built, 'Support', para, c).then(
+    (r) => r.json as unknown as Array<Record<string, unknown>> | string,
+  );
 const counts = () => call({ RaisedBy: '1001', ActionMode: 'SelectTickets' });
 const search = (QueryStatus: string, SearchTerm = '0', SearchValue = '') =>
   call({ RaisedBy: '1001', QueryStatus, SearchValue, SearchTerm, ActionMode: 'Select' });
