@@ -81,14 +81,14 @@ const Insert = op({
     if (!(QUERY_TYPES as readonly string[]).includes(p.QueryType)) return status(0, 'Issue Type.');
     if (!p.Title.trim()) return status(0, 'Enter Title.');
     if (!p.Description.trim()) return status(0, 'Enter Description.');
-    const id = raiseTicket(ctx.db, {
+    raiseTicket(ctx.db, {
       memberId: idOf(p.RaisedBy),
       type: p.QueryType,
       title: p.Title,
       description: p.Description,
       at: ctx.now().toISOString(),
     });
-    return status(1, `Your query has been posted. Query No. ${id}.`);
+    return status(1, 'Your query has been posted.');
   },
 });
 
@@ -130,7 +130,7 @@ const Select = op({
   para: Type.Object({
     RaisedBy: Id,
     QueryStatus: oneOf(['Open', 'Closed']),
-    SearchValue: Text(TITLE_MAX),
+    SearchValue: Text(MESSAGE_MAX),
     SearchTerm: oneOf(['0', 'QueryType', 'Title', 'QueryDescription']),
   }),
   member: ['RaisedBy'],
@@ -260,6 +260,7 @@ const admin: Record<string, AdminCommand> = {
     usage: '<QueryId>  closes a ticket',
     run(db, [id], now) {
       const t = ticketArg(db, id);
+      if (t.status === 'Closed') return `query ${t.id} is already closed`;
       db.prepare("UPDATE support_tickets SET status = 'Closed', closed_at = ? WHERE id = ?").run(
         now.toISOString(),
         t.id,

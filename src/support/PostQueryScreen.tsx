@@ -1,4 +1,5 @@
 import { backTo, Content, Header } from '../shell/ui';
+import { asOptions, Choice, TextField } from './fields';
 import { ddlQueryType, NO_TYPE, QUERY_TYPES, SubmitQuery, txtQueryMessage, txtQueryTitle } from './query';
 import './support.css';
 
@@ -14,47 +15,20 @@ export function PostQueryScreen() {
             SubmitQuery();
           }}
         >
-          <label class="field">
-            <span class="field-label">Query Type</span>
-            <select
-              id="ddlQueryType"
-              value={ddlQueryType.value}
-              onChange={(e) => {
-                ddlQueryType.value = e.currentTarget.value;
-              }}
-            >
-              <option value={NO_TYPE}>{NO_TYPE}</option>
-              {QUERY_TYPES.map((t) => (
-                <option key={t} value={t}>
-                  {t}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label class="field">
-            <span class="field-label">Query</span>
-            <input
-              id="txtQueryTitle"
-              type="text"
-              placeholder="Post Query"
-              value={txtQueryTitle.value}
-              onInput={(e) => {
-                txtQueryTitle.value = e.currentTarget.value;
-              }}
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">Messaage</span>
-            <textarea
-              id="txtQueryMessage"
-              rows={6}
-              placeholder="Your Message Here"
-              value={txtQueryMessage.value}
-              onInput={(e) => {
-                txtQueryMessage.value = e.currentTarget.value;
-              }}
-            />
-          </label>
+          <Choice
+            id="ddlQueryType"
+            label="Query Type"
+            value={ddlQueryType}
+            options={asOptions([NO_TYPE, ...QUERY_TYPES])}
+          />
+          <TextField id="txtQueryTitle" label="Query" placeholder="Post Query" value={txtQueryTitle} />
+          <TextField
+            id="txtQueryMessage"
+            label="Messaage"
+            placeholder="Your Message Here"
+            value={txtQueryMessage}
+            multiline
+          />
           <button type="submit" id="btnPostQuery" class="btn btn-primary btn-block">
             Post Query
           </button>

@@ -2,6 +2,7 @@ import logo from '../assets/img/logo.png';
 import { Icon } from '../shell/Icon';
 import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
 import { backTo, Content, Header } from '../shell/ui';
+import { asOptions, Choice, TextField } from './fields';
 import {
   ddlQueryStatus,
   ddlSearchTerm,
@@ -57,50 +58,14 @@ function SearchPopup() {
       closeOnSearch={false}
       searchId="btnSearchQuery"
     >
-      <label class="field">
-        <span class="field-label">Select Type:</span>
-        <select
-          id="ddlSearchTerm"
-          value={ddlSearchTerm.value}
-          onChange={(e) => {
-            ddlSearchTerm.value = e.currentTarget.value;
-          }}
-        >
-          {SEARCH_TERMS.map(([label, value]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label class="field">
-        <span class="field-label">Search By Text</span>
-        <input
-          id="txtSearchValue"
-          type="text"
-          placeholder="Search Value"
-          value={txtSearchValue.value}
-          onInput={(e) => {
-            txtSearchValue.value = e.currentTarget.value;
-          }}
-        />
-      </label>
-      <label class="field">
-        <span class="field-label">Status</span>
-        <select
-          id="ddlQueryStatus"
-          value={ddlQueryStatus.value}
-          onChange={(e) => {
-            ddlQueryStatus.value = e.currentTarget.value;
-          }}
-        >
-          {QUERY_STATUSES.map((s) => (
-            <option key={s} value={s}>
-              {s}
-            </option>
-          ))}
-        </select>
-      </label>
+      <Choice id="ddlSearchTerm" label="Select Type:" value={ddlSearchTerm} options={SEARCH_TERMS} />
+      <TextField
+        id="txtSearchValue"
+        label="Search By Text"
+        placeholder="Search Value"
+        value={txtSearchValue}
+      />
+      <Choice id="ddlQueryStatus" label="Status" value={ddlQueryStatus} options={asOptions(QUERY_STATUSES)} />
     </FilterDialog>
   );
 }
