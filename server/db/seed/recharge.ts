@@ -18,6 +18,18 @@ export const DEMO_RECHARGE_WALLET = 500000;
 
 type Kind = RechargeStatus | 'REFUND';
 
+/** CV1001's older history, so a wider date range always shows successes. */
+const OLDER: Record<number, Array<[days: number, kind: Kind]>> = {
+  1001: [
+    [40, 'SUCCESS'],
+    [52, 'SUCCESS'],
+    [66, 'FAILED'],
+    [80, 'SUCCESS'],
+    [120, 'REFUND'],
+    [150, 'SUCCESS'],
+  ],
+};
+
 /**
  * The last month decides the form lock on arrival: CV1001 has only failures there (the form is
  * free), CV1002 a success and CV1003 a pending recharge (both locked); the rest vary. Older
@@ -50,10 +62,12 @@ export function seedRecharge(db: Database, ctx: SeedContext): void {
       kind: 'opening',
       at: daysBefore(ctx.now, 200),
     });
-    const older: Array<[number, Kind]> = Array.from({ length: 3 + Math.floor(rnd() * 4) }, () => [
-      35 + Math.floor(rnd() * 140),
-      pick<Kind>(['SUCCESS', 'SUCCESS', 'SUCCESS', 'REFUND', 'FAILED']),
-    ]);
+    const older: Array<[number, Kind]> =
+      OLDER[memberId] ??
+      Array.from({ length: 3 + Math.floor(rnd() * 4) }, () => [
+        35 + Math.floor(rnd() * 140),
+        pick<Kind>(['SUCCESS', 'SUCCESS', 'SUCCESS', 'REFUND', 'FAILED']),
+      ]);
     const recent: Array<[number, Kind]> =
       RECENT[memberId] ??
       (rnd() < 0.5 ? [[1 + Math.floor(rnd() * 27), pick<Kind>(['SUCCESS', 'PENDING'])]] : []);
