@@ -8,8 +8,8 @@ type FranchiseStatus = 'none' | 'pending' | 'active';
 /** The line the dashboard shows after the last login; markup made here, never from member input. */
 const CONTENT: Record<FranchiseStatus, string> = {
   none: '',
-  pending: ' | <span style="color:#e08a00;font-weight:600">Franchise request pending</span>',
-  active: ' | <b style="color:#2e9d5b">Franchise</b>',
+  pending: ' | <i>Franchise request pending</i>',
+  active: ' | <b>Franchise</b>',
 };
 
 function franchiseStatusOf(db: Database, memberId: number): FranchiseStatus | undefined {
