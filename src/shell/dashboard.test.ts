@@ -76,7 +76,7 @@ describe('the dashboard record', () => {
     expect(dashboardFigures.value).toBe(before);
   });
 
-  it('keeps a figure whose field is missing or not displayable, and never shows markup as markup', () => {
+  it('keeps a figure whose field is missing or not displayable, and takes markup as plain text', () => {
     fillDashboard([{ TotalSponser: { x: 1 }, MyTotalTeam: null, LeftTeam: '<b>7</b>' }]);
     expect(dashboardFigures.value).toMatchObject({
       TotalSponser: initialFigures().TotalSponser,
