@@ -38,6 +38,7 @@ const tile = (app: AppPage, title: string) =>
 test('the dashboard shows the figures the server computed, and the count screens share them', async ({
   app,
 }) => {
+  const before = dashboardRecord(app.server.db, 1001);
   giveFigures(app);
   await app.signedIn('CV1001');
   const r = dashboardRecord(app.server.db, 1001);
@@ -60,7 +61,10 @@ test('the dashboard shows the figures the server computed, and the count screens
   for (const [title, figure] of expected) {
     await expect(tile(app, title).locator('.tile-figure')).toHaveText(figure);
   }
-  expect(r).toMatchObject({ TotalIncome: '1850.74', TotalRechargeAmount: '199.00' });
+  // The demo network has figures of its own; what was added above must show on top of them.
+  const added = (field: 'TotalIncome' | 'TotalRechargeAmount') =>
+    (Number(r[field]) - Number(before[field])).toFixed(2);
+  expect([added('TotalIncome'), added('TotalRechargeAmount')]).toEqual(['1850.74', '199.00']);
   const dashboard = app.screen('Dashboard');
   await expect(dashboard.locator('.last-login')).toContainText('Last Login : ');
   await expect(dashboard.locator('.badges')).toHaveText(/Paid\s*Active/);
