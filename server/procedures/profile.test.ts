@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, testApp } from '../testing';
+import { callProc, signIn, testApp } from '../testing';
 
 const PNG = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
@@ -110,5 +110,127 @@ describe('PostUserImage', () => {
     const res = await upload(picture(PNG, 'a.png'), null);
     expect(res.statusCode).toBe(401);
     expect(storedFiles('ProfilePic')).toEqual([]);
+  });
+});
+
+describe('UpdateMemberProfile', () => {
+  const profileOf = async (memberId = '1001') =>
+    (
+      (await callProc(built, cookie, 'UpdateMemberProfile', {
+        MemberId: memberId,
+        ActionMode: 'GetProfile',
+      })) as Array<Record<string, unknown>>
+    )[0];
+
+  it('GetProfile answers the member, bank details included, and refuses another member', async () => {
+    expect(await profileOf()).toMatchObject({
+      StatusCode: 1,
+      FirstName: 'Ravi',
+      Gender: 'Male',
+      CountryId: 100,
+      StateId: 1,
+      CityId: 11,
+      BankName: 'State Bank of India',
+      AccountHolderName: 'RAVI KUMAR',
+    });
+    expect(
+      await callProc(built, cookie, 'UpdateMemberProfile', { MemberId: '1002', ActionMode: 'GetProfile' }),
+    ).toEqual({ status: 403 });
+  });
+
+  const details = (over: Record<string, unknown> = {}) => ({
+    FirstName: 'Ravi Kumar',
+    EmailId: 'ravi@example.com',
+    MobileNo: '9123456789',
+    Gender: 'Male',
+    StateId: '5',
+    CountryId: '100',
+    CityId: '52',
+    Pincode: '411001',
+    Address: '1, FC Road',
+    MemberId: '1001',
+    ActionMode: 'Profile',
+    ...over,
+  });
+
+  it('Profile stores the details, and refuses a place whose parts do not belong together', async () => {
+    const saved = await callProc(built, cookie, 'UpdateMemberProfile', details());
+    expect(saved).toMatchObject([{ StatusCode: 1, msg: 'Profile updated successfully.' }]);
+    expect(await profileOf()).toMatchObject({
+      FirstName: 'Ravi Kumar',
+      StateId: 5,
+      CityId: 52,
+      Pincode: '411001',
+    });
+
+    for (const over of [{ CountryId: 101 }, { CityId: '11' }]) {
+      const refused = await callProc(
+        built,
+        cookie,
+        'UpdateMemberProfile',
+        details({ ...over, Pincode: 'x' }),
+      );
+      expect(refused).toMatchObject([{ StatusCode: 0 }]);
+    }
+    expect(await profileOf()).toMatchObject({ Pincode: '411001' });
+  });
+
+  it('ProfilePic records only a picture that this member uploaded', async () => {
+    const name = (await upload(picture(PNG, 'me.png'))).json().Message as string;
+    const record = (pic: string) =>
+      callProc(built, cookie, 'UpdateMemberProfile', {
+        ProfilePic: pic,
+        MemberId: '1001',
+        ActionMode: 'ProfilePic',
+      });
+    expect(await record('../../etc/passwd')).toMatchObject([{ StatusCode: 0 }]);
+    expect(await record(name)).toMatchObject([{ StatusCode: 1 }]);
+    expect(await profileOf()).toMatchObject({ ProfilePic: name });
+
+    const other = await signIn(built, 'CV1002');
+    const byOther = await callProc(built, other, 'UpdateMemberProfile', {
+      ProfilePic: name,
+      MemberId: '1002',
+      ActionMode: 'ProfilePic',
+    });
+    expect(byOther).toMatchObject([{ StatusCode: 0 }]);
+  });
+
+  it('BankDetails stores the trimmed details', async () => {
+    const res = await callProc(built, cookie, 'UpdateMemberProfile', {
+      BankName: ' Canara Bank ',
+      AccountNo: '000123',
+      AccountHolderName: 'Ravi',
+      IFSC: 'cnrb0001',
+      MemberId: '1001',
+      ActionMode: 'BankDetails',
+    });
+    expect(res).toMatchObject([{ StatusCode: 1 }]);
+    expect(await profileOf()).toMatchObject({
+      BankName: 'Canara Bank',
+      AccountNo: '000123',
+      IFSC: 'cnrb0001',
+    });
+  });
+
+  it('ChangePassword refuses a wrong old password, stores the new one hashed, and signs in with it', async () => {
+    const change = (OldPassword: string, NewPassword: string) =>
+      callProc(built, cookie, 'UpdateMemberProfile', {
+        OldPassword,
+        NewPassword,
+        MemberId: '1001',
+        ActionMode: 'ChangePassword',
+      });
+    expect(await change('wrong', 'New@456')).toMatchObject([
+      { StatusCode: 0, msg: 'Old password is incorrect.' },
+    ]);
+    expect(await change('Demo@123', 'New@456 ')).toMatchObject([{ StatusCode: 1 }]);
+    const { password_hash } = built.db.prepare('SELECT password_hash FROM members WHERE id = 1001').get() as {
+      password_hash: string;
+    };
+    expect(password_hash).not.toContain('New@456');
+    await expect(signIn(built, 'CV1001', 'Demo@123')).rejects.toThrow();
+    // Sign-in drops surrounding blanks, so the trailing blank typed with the new one must not lock the member out.
+    await expect(signIn(built, 'CV1001', 'New@456')).resolves.toMatch(/=/);
   });
 });

@@ -2,10 +2,188 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../app';
+import { hashPassword, verifyPassword } from '../domain/passwords';
 import { API_BASE } from '../paths';
-import type { RouteDeps, Subsystem } from './types';
+import { Id, idOf, Text, TextOrNumber } from './fields';
+import { op, type RouteDeps, type Subsystem, status } from './types';
+
+interface ProfileRow {
+  profile_pic: string;
+  first_name: string;
+  email: string;
+  mobile: string;
+  country_id: number | null;
+  state_id: number | null;
+  city_id: number | null;
+  gender: string | null;
+  pincode: string | null;
+  address: string | null;
+  bank_name: string | null;
+  account_no: string | null;
+  ifsc: string | null;
+  holder_name: string | null;
+}
+
+const GetProfile = op({
+  para: Type.Object({ MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const m = ctx.db
+      .prepare(
+        `SELECT m.profile_pic, m.first_name, m.email, m.mobile, m.country_id, m.state_id, m.city_id,
+           p.gender, p.pincode, p.address, b.bank_name, b.account_no, b.ifsc, b.holder_name
+         FROM members m
+         LEFT JOIN member_profiles p ON p.member_id = m.id
+         LEFT JOIN bank_details b ON b.member_id = m.id
+         WHERE m.id = ?`,
+      )
+      .get(idOf(p.MemberId)) as ProfileRow | undefined;
+    if (!m) return status(0, 'Member not found.');
+    return status(1, '', {
+      ProfilePic: m.profile_pic,
+      FirstName: m.first_name,
+      EmailId: m.email,
+      Gender: m.gender ?? '',
+      CountryId: m.country_id ?? '',
+      StateId: m.state_id ?? '',
+      CityId: m.city_id ?? '',
+      MobileNo: m.mobile,
+      Pincode: m.pincode ?? '',
+      Address: m.address ?? '',
+      BankName: m.bank_name ?? '',
+      AccountNo: m.account_no ?? '',
+      IFSC: m.ifsc ?? '',
+      AccountHolderName: m.holder_name ?? '',
+    });
+  },
+});
+
+/** A pick-list value: "0" or empty means no choice. */
+function choiceOf(value: string | number): number | null {
+  const id = idOf(value);
+  return Number.isNaN(id) || id === 0 ? null : id;
+}
+
+const Profile = op({
+  para: Type.Object({
+    FirstName: Text(100),
+    EmailId: Text(100),
+    MobileNo: Text(20),
+    Gender: Text(10),
+    StateId: TextOrNumber(20),
+    CountryId: TextOrNumber(20),
+    CityId: TextOrNumber(20),
+    Pincode: Text(12),
+    Address: Text(250),
+    MemberId: Id,
+  }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    if (!p.FirstName.trim()) return status(0, 'Please enter your full name.');
+    if (p.Gender !== 'Male' && p.Gender !== 'Female') return status(0, 'Please select your gender.');
+    if (!p.MobileNo.trim()) return status(0, 'Please enter your mobile number.');
+    if (!p.EmailId.trim()) return status(0, 'Please enter your e-mail id.');
+    const country = choiceOf(p.CountryId);
+    const state = choiceOf(p.StateId);
+    const city = choiceOf(p.CityId);
+    // A place is stored only as a chain: the state of the country, the city of the state.
+    if (state !== null) {
+      const ok = ctx.db.prepare('SELECT 1 FROM states WHERE id = ? AND country_id = ?').get(state, country);
+      if (!ok) return status(0, 'The state does not belong to the country.');
+    }
+    if (city !== null) {
+      const ok = ctx.db.prepare('SELECT 1 FROM cities WHERE id = ? AND state_id = ?').get(city, state);
+      if (!ok) return status(0, 'The city does not belong to the state.');
+    }
+    if (country !== null && !ctx.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(country)) {
+      return status(0, 'Please select a valid country.');
+    }
+    const id = idOf(p.MemberId);
+    const now = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE members SET first_name = ?, email = ?, mobile = ?, country_id = ?, state_id = ?, city_id = ?
+           WHERE id = ?`,
+        )
+        .run(p.FirstName, p.EmailId, p.MobileNo, country, state, city, id);
+      ctx.db
+        .prepare(
+          `INSERT INTO member_profiles (member_id, gender, pincode, address, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET gender = excluded.gender, pincode = excluded.pincode,
+             address = excluded.address, updated_at = excluded.updated_at`,
+        )
+        .run(id, p.Gender, p.Pincode, p.Address, now);
+    })();
+    return status(1, 'Profile updated successfully.');
+  },
+});
+
+const ProfilePic = op({
+  para: Type.Object({ ProfilePic: Text(100), MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    const upload = ctx.db
+      .prepare('SELECT 1 FROM uploads WHERE name = ? AND folder = ? AND member_id = ?')
+      .get(p.ProfilePic, 'ProfilePic', id);
+    if (!upload) return status(0, 'Please upload the picture first.');
+    ctx.db.prepare('UPDATE members SET profile_pic = ? WHERE id = ?').run(p.ProfilePic, id);
+    return status(1, 'Profile picture updated successfully.');
+  },
+});
+
+const BankDetails = op({
+  para: Type.Object({
+    BankName: Text(100),
+    AccountNo: Text(34),
+    AccountHolderName: Text(100),
+    IFSC: Text(20),
+    MemberId: Id,
+  }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const bank = p.BankName.trim();
+    const account = p.AccountNo.trim();
+    const holder = p.AccountHolderName.trim();
+    const ifsc = p.IFSC.trim();
+    if (!bank || !account || !holder || !ifsc) return status(0, 'Please fill all bank details.');
+    ctx.db
+      .prepare(
+        `INSERT INTO bank_details (member_id, bank_name, account_no, ifsc, holder_name, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET bank_name = excluded.bank_name, account_no = excluded.account_no,
+           ifsc = excluded.ifsc, holder_name = excluded.holder_name, updated_at = excluded.updated_at`,
+      )
+      .run(idOf(p.MemberId), bank, account, ifsc, holder, ctx.now().toISOString());
+    return status(1, 'Bank details updated successfully.');
+  },
+});
+
+const ChangePassword = op({
+  para: Type.Object({ OldPassword: Text(100), NewPassword: Text(100), MemberId: Id }),
+  member: ['MemberId'],
+  async run(ctx, p) {
+    // Sign-in drops the blanks around a password, so they never count here either: a password
+    // stored with a trailing blank could never be used to sign in.
+    const oldPassword = p.OldPassword.trim();
+    const newPassword = p.NewPassword.trim();
+    if (!newPassword) return status(0, 'Please enter the new password.');
+    const id = idOf(p.MemberId);
+    const m = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as
+      | { password_hash: string }
+      | undefined;
+    if (!m || !(await verifyPassword(oldPassword, m.password_hash))) {
+      return status(0, 'Old password is incorrect.');
+    }
+    const hash = await hashPassword(newPassword);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+    return status(1, 'Password changed successfully.');
+  },
+});
 
 /** The folders the app may name, each mapped to a fixed folder of the server. */
 export const UPLOAD_FOLDERS: Record<string, string> = {
@@ -115,6 +293,9 @@ function postUserImage(deps: RouteDeps) {
 }
 
 export const profile: Subsystem = {
+  procedures: {
+    UpdateMemberProfile: { GetProfile, Profile, ProfilePic, BankDetails, ChangePassword },
+  },
   routes(app, deps) {
     app.post(`${API_BASE}PostUserImage`, postUserImage(deps));
   },
