@@ -2,8 +2,7 @@ import personPic from '../assets/img/person.svg';
 import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { PickListSelect } from '../membership/PickListSelect';
 import { Icon } from '../shell/Icon';
-import { backTo, Content, Footer, Header } from '../shell/ui';
-import { TextField } from './fields';
+import { ProfileForm, TextField } from './fields';
 import {
   Acount_txtEmailID,
   Acount_txtMobileNo,
@@ -15,7 +14,6 @@ import {
   txtPincode,
 } from './personal-details';
 import { choosePicture, choosesWithCamera, PICTURE_CHOOSER, ProfilePicUpload, uploadFile } from './picture';
-import './profile.css';
 
 function PictureEditor() {
   return (
@@ -53,68 +51,58 @@ function PictureEditor() {
 
 export function AccountDataUpdateScreen() {
   return (
-    <>
-      <Header title="Update Account Information" onBack={backTo('AccountSettingScreen')} />
-      <Content withFooter>
-        <PictureEditor />
-        <form
-          class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            PersonalDetails();
+    <ProfileForm
+      title="Update Account Information"
+      above={<PictureEditor />}
+      submitId="btnUpdateProfile"
+      submitLabel="Update"
+      onSubmit={PersonalDetails}
+    >
+      <TextField id="txtFullName" label="Full Name" placeholder="Full Name" value={txtFullName} />
+      <TextField
+        id="Acount_txtEmailID"
+        label="Email ID"
+        placeholder="Enter Email ID"
+        inputMode="email"
+        autoCapitalize="none"
+        value={Acount_txtEmailID}
+      />
+      <label class="field">
+        <span class="field-label">Gender</span>
+        <select
+          id="txtGender"
+          value={txtGender.value}
+          onChange={(e) => {
+            txtGender.value = e.currentTarget.value;
           }}
         >
-          <TextField id="txtFullName" label="Full Name" placeholder="Full Name" value={txtFullName} />
-          <TextField
-            id="Acount_txtEmailID"
-            label="Email ID"
-            placeholder="Enter Email ID"
-            inputMode="email"
-            autoCapitalize="none"
-            value={Acount_txtEmailID}
-          />
-          <label class="field">
-            <span class="field-label">Gender</span>
-            <select
-              id="txtGender"
-              value={txtGender.value}
-              onChange={(e) => {
-                txtGender.value = e.currentTarget.value;
-              }}
-            >
-              {GENDERS.map((g) => (
-                <option key={g.value} value={g.value}>
-                  {g.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <TextField
-            id="Acount_txtMobileNo"
-            label="Mobile No."
-            placeholder="Enter Mobile No."
-            value={Acount_txtMobileNo}
-          />
-          <label class="field">
-            <span class="field-label">Select Country</span>
-            <PickListSelect list={ddlCountry} onPick={(v) => BindState(v)} />
-          </label>
-          <label class="field">
-            <span class="field-label">Select State</span>
-            <PickListSelect list={ddlState} onPick={(v) => BindCity(v)} />
-          </label>
-          <label class="field">
-            <span class="field-label">Select City</span>
-            <PickListSelect list={ddlCity} />
-          </label>
-          <TextField id="txtPincode" label="Pincode" placeholder="Pincode" value={txtPincode} />
-          <TextField id="txtAddress" label="Address" placeholder="Address" value={txtAddress} />
-          <button type="submit" id="btnUpdateProfile" class="btn btn-primary btn-block">
-            Update
-          </button>
-        </form>
-      </Content>
-      <Footer active="AccountSettingScreen" />
-    </>
+          {GENDERS.map((g) => (
+            <option key={g.value} value={g.value}>
+              {g.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <TextField
+        id="Acount_txtMobileNo"
+        label="Mobile No."
+        placeholder="Enter Mobile No."
+        value={Acount_txtMobileNo}
+      />
+      <label class="field">
+        <span class="field-label">Select Country</span>
+        <PickListSelect list={ddlCountry} onPick={(v) => BindState(v)} />
+      </label>
+      <label class="field">
+        <span class="field-label">Select State</span>
+        <PickListSelect list={ddlState} onPick={(v) => BindCity(v)} />
+      </label>
+      <label class="field">
+        <span class="field-label">Select City</span>
+        <PickListSelect list={ddlCity} />
+      </label>
+      <TextField id="txtPincode" label="Pincode" placeholder="Pincode" value={txtPincode} />
+      <TextField id="txtAddress" label="Address" placeholder="Address" value={txtAddress} />
+    </ProfileForm>
   );
 }
