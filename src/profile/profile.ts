@@ -53,6 +53,7 @@ export function loadProfile(): void {
   });
   toPlaceholder(ddlCity, 'city');
   toPlaceholder(ddlState, 'state');
+  // Until the member's states arrive, the menu shows its own spelling of the placeholder.
   ddlState.options.value = [{ value: '0', label: '--Select STate--' }];
   BindPersonalDetails();
 }
