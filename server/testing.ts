@@ -91,3 +91,32 @@ export async function postEndpoint(built: BuiltApp, endpoint: string, body: unkn
   }
   return Object.assign(res, { json });
 }
+
+/** Calls a procedure as the holder of `cookie` and answers the parsed reply, or `{ status }` on an HTTP error. */
+export async function call(
+  built: BuiltApp,
+  cookie: string | undefined,
+  procName: string,
+  para: Record<string, unknown>,
+): Promise<unknown> {
+  const res = await callProc(built, procName, para, cookie);
+  return res.statusCode === 200 ? res.json : { status: res.statusCode };
+}
+
+/** The same through `ExecuteProcedureWithJsonString`, with its payload. */
+export async function callWithJson(
+  built: BuiltApp,
+  cookie: string,
+  procName: string,
+  para: Record<string, unknown>,
+  jsonData: string,
+): Promise<unknown> {
+  const res = await callProc(built, procName, para, cookie, jsonData);
+  return res.statusCode === 200 ? res.json : { status: res.statusCode };
+}
+
+/** POSTs plain JSON to a dedicated endpoint as the holder of `cookie`. */
+export async function postAs(built: BuiltApp, cookie: string, endpoint: string, body: unknown) {
+  const res = await postEndpoint(built, endpoint, body, cookie);
+  return { statusCode: res.statusCode, body: res.json };
+}
