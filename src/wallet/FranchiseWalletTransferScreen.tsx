@@ -1,0 +1,95 @@
+import { FilterButton } from '../shell/lists';
+import { JumpToPage } from '../shell/navigation';
+import { backTo, Content, Footer, Header } from '../shell/ui';
+import { WalletCard } from './WalletCard';
+import {
+  ddlWalletType,
+  GetWalletAmountByType,
+  leaveUserName,
+  submitDisabled,
+  UserName1,
+  userdetails,
+  userNameReadOnly,
+  usershowVisible,
+  WALLET_TYPES,
+  type WalletType,
+  WithdrawAmount,
+  WithdrawFranchiseFund,
+  walletAmount,
+} from './wallet-transfer';
+
+export function FranchiseWalletTransferScreen() {
+  return (
+    <>
+      <Header
+        title="Franchise: Wallet Transfer"
+        onBack={backTo('AccountSettingScreen')}
+        right={<FilterButton onClick={() => JumpToPage('FranchiseTransferHistoryScreen', 'slide')} />}
+      />
+      <Content withFooter>
+        <WalletCard id="walletAmount" balance={walletAmount} caption="Last updated: " />
+        <form
+          class="card form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!submitDisabled.value) void WithdrawFranchiseFund();
+          }}
+        >
+          <label class="field">
+            <span class="field-label">Wallet Type</span>
+            <select
+              id="ddlWalletType"
+              value={ddlWalletType.value}
+              onChange={(e) => GetWalletAmountByType(e.currentTarget.value as WalletType)}
+            >
+              {WALLET_TYPES.map((w) => (
+                <option key={w.value} value={w.value}>
+                  {w.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label class="field">
+            <span class="field-label">UserName</span>
+            <input
+              id="UserName1"
+              class="caps"
+              type="text"
+              autoCapitalize="none"
+              autoComplete="off"
+              placeholder="Enter UserName"
+              readOnly={userNameReadOnly.value}
+              value={UserName1.value}
+              onInput={(e) => {
+                UserName1.value = e.currentTarget.value;
+              }}
+              onBlur={leaveUserName}
+            />
+          </label>
+          <div id="usershow" class="user-line" hidden={!usershowVisible.value}>
+            <span id="userdetails" class="caps">
+              {userdetails.value}
+            </span>
+          </div>
+          <label class="field">
+            <span class="field-label">Wallet Amount</span>
+            <input
+              id="WithdrawAmount"
+              type="number"
+              inputMode="decimal"
+              placeholder="Withdraw Amount"
+              value={WithdrawAmount.value}
+              onInput={(e) => {
+                WithdrawAmount.value = e.currentTarget.value;
+              }}
+            />
+          </label>
+          <button type="submit" id="SendId" class="btn btn-primary btn-block" disabled={submitDisabled.value}>
+            Submit
+          </button>
+        </form>
+      </Content>
+      <Footer />
+    </>
+  );
+}
