@@ -219,7 +219,7 @@ const CheckUser = op({
   run(ctx, p) {
     if (!isActiveFranchise(ctx.db, idOf(p.MemberId))) return status(0, NOT_FRANCHISE);
     const m = memberByUserName(ctx.db, p.UserName);
-    if (!m || m.status !== 'Active') return status(0, 'Invalid User Name.');
+    if (m?.status !== 'Active') return status(0, 'Invalid User Name.');
     return status(1, '', { Name: `${m.first_name} ${m.last_name}`.trim() });
   },
 });
@@ -250,7 +250,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
   const amount = amountPaise(t.amount);
   if (Number.isNaN(amount)) return status(0, 'Please enter a valid amount.');
   const to = memberByUserName(db, t.userName);
-  if (!to || to.status !== 'Active') return status(0, 'Invalid User Name.');
+  if (to?.status !== 'Active') return status(0, 'Invalid User Name.');
   if (t.wallet === 'Income' && to.id !== t.memberId) {
     return status(0, 'The commission wallet can only be withdrawn to your own account.');
   }
