@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balance } from '../domain/ledger';
-import { testServer } from '../testing';
+import { callProc, callProcWithJson, postEndpoint, signIn, testApp } from '../testing';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
+type Server = Awaited<ReturnType<typeof testApp>>;
 let s: Server;
 let cv1001: string;
 
 beforeAll(async () => {
-  s = await testServer();
-  cv1001 = await s.signIn('CV1001');
+  s = await testApp({ fixedNow: '2025-06-15T09:00:00.000Z' });
+  cv1001 = await signIn(s, 'CV1001');
 });
 afterAll(() => s.close());
 
@@ -20,7 +20,8 @@ const line = (PackageId: string, PinQuantity: string) => ({
   Discount: '',
 });
 const generate = (TotalAmount: string, lines: unknown[] | string) =>
-  s.proc(
+  callProcWithJson(
+    s,
     cv1001,
     'FranchiseGeneratePin',
     { MemberId: '1001', UserName: 'CV1001', TotalAmount, ActionMode: 'Create1' },
@@ -29,7 +30,9 @@ const generate = (TotalAmount: string, lines: unknown[] | string) =>
 
 describe('franchise PIN generation', () => {
   it('lists the franchise packages and checks the wallet limit', async () => {
-    const packages = (await s.proc(cv1001, 'Package', { ActionMode: 'GetPackageByFranchise' })) as unknown[];
+    const packages = (await callProc(s, cv1001, 'Package', {
+      ActionMode: 'GetPackageByFranchise',
+    })) as unknown[];
     expect(packages[0]).toEqual({
       PackageId: 1,
       DisplayName: 'Starter',
@@ -38,7 +41,11 @@ describe('franchise PIN generation', () => {
       MaxPin: 100,
     });
     const limit = (PinAmount: string) =>
-      s.proc(cv1001, 'FranchiseDetailsByMember', { MemberId: '1001', PinAmount, ActionMode: 'WalletLimit' });
+      callProc(s, cv1001, 'FranchiseDetailsByMember', {
+        MemberId: '1001',
+        PinAmount,
+        ActionMode: 'WalletLimit',
+      });
     expect(first(await limit('950.00')).StatusCode).toBe(1);
     expect(first(await limit('99999999.00')).StatusCode).toBe(0);
   });
@@ -68,7 +75,10 @@ describe('franchise PIN generation', () => {
     expect(new Set(pins.map((p) => p.pin)).size).toBe(3);
     expect(pins.every((p) => p.owner_id === 1001)).toBe(true);
 
-    const sms = await s.post(cv1001, 'MemberRegistrationSMS', { mobile: reply.MobileNo, sms: reply.SMS });
+    const sms = await postEndpoint(s, cv1001, 'MemberRegistrationSMS', {
+      mobile: reply.MobileNo,
+      sms: reply.SMS,
+    });
     expect(sms.body).toMatchObject([{ StatusCode: 1 }]);
     expect(s.db.prepare('SELECT mobile, sms FROM sms_outbox').all()).toEqual([
       { mobile: '9876543210', sms: reply.SMS },

@@ -1,23 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balance, ledgerBalanced } from '../domain/ledger';
-import { testServer } from '../testing';
+import { callProc, callProcWithJson, postEndpoint, signIn, testApp } from '../testing';
 import { decideFundRequest } from './wallet';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
+type Server = Awaited<ReturnType<typeof testApp>>;
 let s: Server;
 let cv1001: string;
 let cv1002: string;
 let cv1004: string;
 
 beforeAll(async () => {
-  s = await testServer();
-  [cv1001, cv1002, cv1004] = await Promise.all([s.signIn('CV1001'), s.signIn('CV1002'), s.signIn('CV1004')]);
+  s = await testApp({ fixedNow: '2025-06-15T09:00:00.000Z' });
+  const upload = s.db.prepare(
+    "INSERT INTO uploads (name, folder, member_id, original_name, size, created_at) VALUES (?, 'FundRequestReciepts', ?, 'r.jpg', 10, '')",
+  );
+  upload.run('receipt-1.jpg', 1001);
+  upload.run('receipt-of-1004.jpg', 1004);
+  [cv1001, cv1002, cv1004] = await Promise.all([
+    signIn(s, 'CV1001'),
+    signIn(s, 'CV1002'),
+    signIn(s, 'CV1004'),
+  ]);
 });
 afterAll(() => s.close());
 
 const first = (reply: unknown) => (reply as Array<Record<string, unknown>>)[0];
 const fund = (cookie: string, memberId: string, fields: Record<string, unknown>) =>
-  s.proc(cookie, 'RequestFund', {
+  callProc(s, cookie, 'RequestFund', {
     MemberId: memberId,
     RequestAmount: '2500',
     Reciept: 'receipt-1.jpg',
@@ -28,7 +37,7 @@ const fund = (cookie: string, memberId: string, fields: Record<string, unknown>)
     ...fields,
   });
 const transfer = (cookie: string, body: Record<string, unknown>) =>
-  s.post(cookie, 'TransferAmountToMember', {
+  postEndpoint(s, cookie, 'TransferAmountToMember', {
     MemberId: '1001',
     Amount: '100',
     UserName: 'CV1010',
@@ -41,7 +50,7 @@ describe('fund requests', () => {
   it('a request stays pending until approved, and approval credits the franchise wallet once', async () => {
     const before = balance(s.db, 1001, 'FranchiseWallet');
     expect(first(await fund(cv1001, '1001', { TransactionNo: '5550001' }))).toMatchObject({ StatusCode: 1 });
-    const history = (await s.proc(cv1001, 'RequestFund', {
+    const history = (await callProc(s, cv1001, 'RequestFund', {
       MemberId: '1001',
       FromDate: '15 May 2025',
       ToDate: '15 Jun 2025',
@@ -72,6 +81,7 @@ describe('fund requests', () => {
     ['an amount with three decimals', { RequestAmount: '10.125' }],
     ['no receipt', { Reciept: '' }],
     ['a receipt name that is a path', { Reciept: '../../etc/passwd' }],
+    ["another member's receipt", { Reciept: 'receipt-of-1004.jpg' }],
     ['a transaction number used before', { TransactionNo: 'TXN740100' }],
   ])('refuses %s', async (_name, fields) => {
     expect(first(await fund(cv1001, '1001', fields))).toMatchObject({ StatusCode: 0 });
@@ -82,12 +92,14 @@ describe('franchise access', () => {
   it('refuses a pending franchise and a member id that is not the signed-in member', async () => {
     expect(first(await fund(cv1002, '1002', {}))).toMatchObject({ StatusCode: 0 });
     expect(
-      first(await s.proc(cv1002, 'ProductWallet', { MemberId: '1002', ActionMode: 'GetFranchiseWallet' })),
+      first(
+        await callProc(s, cv1002, 'ProductWallet', { MemberId: '1002', ActionMode: 'GetFranchiseWallet' }),
+      ),
     ).toMatchObject({ StatusCode: 0 });
     expect((await transfer(cv1002, { MemberId: '1002' })).body).toMatchObject([{ StatusCode: 0 }]);
     expect((await transfer(cv1004, {})).statusCode).toBe(403);
     const read = first(
-      await s.proc(cv1002, 'GetMemberWalletAmount', { MemberId: '1002', ActionMode: 'FranchiseWallet' }),
+      await callProc(s, cv1002, 'GetMemberWalletAmount', { MemberId: '1002', ActionMode: 'FranchiseWallet' }),
     );
     expect(read.MobileNo).toBe(read.Msg);
   });
@@ -114,7 +126,7 @@ describe('wallet transfer', () => {
       expect((await transfer(cv1001, bad)).body).toMatchObject([{ StatusCode: 0 }]);
     }
 
-    const rows = (await s.proc(cv1001, 'GetMemberToMemberTransferAmount', {
+    const rows = (await callProc(s, cv1001, 'GetMemberToMemberTransferAmount', {
       FromDate: '15 May 2025',
       ToDate: '15 Jun 2025',
       MemberId: '1001',
@@ -137,14 +149,13 @@ describe('wallet transfer', () => {
             kind: 'transfer',
             reply: r.body,
           }))
-        : s
-            .proc(
-              cv1004,
-              'FranchiseGeneratePin',
-              { MemberId: '1004', UserName: 'CV1004', TotalAmount: '950.00', ActionMode: 'Create1' },
-              order,
-            )
-            .then((reply) => ({ kind: 'pins', reply })),
+        : callProcWithJson(
+            s,
+            cv1004,
+            'FranchiseGeneratePin',
+            { MemberId: '1004', UserName: 'CV1004', TotalAmount: '950.00', ActionMode: 'Create1' },
+            order,
+          ).then((reply) => ({ kind: 'pins', reply })),
     );
     const results = await Promise.all(calls);
     const ok = results.filter((r) => first(r.reply).StatusCode === 1);

@@ -76,8 +76,6 @@ const GetfranchiseWallet = op({
 
 // ---- fund requests ----
 
-const RECEIPT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
-
 const RequestFund1 = op({
   para: Type.Object({
     MemberId: Id,
@@ -97,7 +95,11 @@ const RequestFund1 = op({
     if (!/^[A-Za-z0-9/-]{1,40}$/.test(txn))
       return status(0, 'Please enter valid transaction/cheque number !');
     if (p.PaymentMode !== 'Offline') return status(0, 'Please choose a valid payment mode.');
-    if (!RECEIPT_NAME.test(p.Reciept)) return status(0, 'Please upload the payment receipt.');
+    // Only a receipt this member uploaded can back a request.
+    const receipt = ctx.db
+      .prepare("SELECT 1 FROM uploads WHERE name = ? AND folder = 'FundRequestReciepts' AND member_id = ?")
+      .get(p.Reciept, id);
+    if (!receipt) return status(0, 'Please upload the payment receipt.');
     const used = ctx.db
       .prepare('SELECT 1 FROM fund_requests WHERE member_id = ? AND transaction_no = ?')
       .get(id, txn);
