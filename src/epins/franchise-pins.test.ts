@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
+import { signedInWithFakeServer } from '../wallet/testing/signed-in';
 import { pinWalletBalance } from '../wallet/wallets';
 import {
   AlertMsg1,
@@ -103,12 +102,7 @@ describe('Calculate', () => {
 describe('pricing and ordering on the screen', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(() => {
-    resetAllScreenState();
-    toasts.value = [];
-    useSessionStore(memoryStore());
-    setSession('MemberId', '1001');
-    setSession('userName', 'CV1001');
-    server = fakeServer().install();
+    server = signedInWithFakeServer();
   });
 
   it('checks the wallet limit with the grand total text, and only when it is not zero', async () => {

@@ -1,6 +1,7 @@
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
+import { FormField } from './FormField';
 import {
   chooseReciept,
   description,
@@ -48,19 +49,14 @@ export function FranchiseRequestFundScreen() {
               <option value="Offline">Offline</option>
             </select>
           </label>
-          <label class="field">
-            <span class="field-label">Request Amount</span>
-            <input
-              id="requestAmount"
-              type="number"
-              inputMode="decimal"
-              placeholder="Amount"
-              value={requestAmount.value}
-              onInput={(e) => {
-                requestAmount.value = e.currentTarget.value;
-              }}
-            />
-          </label>
+          <FormField
+            label="Request Amount"
+            id="requestAmount"
+            type="number"
+            inputMode="decimal"
+            placeholder="Amount"
+            value={requestAmount}
+          />
           <label class="field">
             <span class="field-label">Transaction Recipt</span>
             <input
@@ -72,31 +68,15 @@ export function FranchiseRequestFundScreen() {
               onChange={(e) => chooseReciept(e.currentTarget.files?.[0] ?? null)}
             />
           </label>
-          <label class="field">
-            <span class="field-label">Transaction Number</span>
-            <input
-              id="transactionNo"
-              type="number"
-              inputMode="numeric"
-              placeholder="Transaction Number"
-              value={transactionNo.value}
-              onInput={(e) => {
-                transactionNo.value = e.currentTarget.value;
-              }}
-            />
-          </label>
-          <label class="field">
-            <span class="field-label">Description</span>
-            <input
-              id="description"
-              type="text"
-              placeholder="Description"
-              value={description.value}
-              onInput={(e) => {
-                description.value = e.currentTarget.value;
-              }}
-            />
-          </label>
+          <FormField
+            label="Transaction Number"
+            id="transactionNo"
+            type="number"
+            inputMode="numeric"
+            placeholder="Transaction Number"
+            value={transactionNo}
+          />
+          <FormField label="Description" id="description" placeholder="Description" value={description} />
           <button
             type="submit"
             id="validaterequestFund"

@@ -1,6 +1,7 @@
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
+import { FormField } from './FormField';
 import { WalletCard } from './WalletCard';
 import {
   ddlWalletType,
@@ -49,41 +50,30 @@ export function FranchiseWalletTransferScreen() {
               ))}
             </select>
           </label>
-          <label class="field">
-            <span class="field-label">UserName</span>
-            <input
-              id="UserName1"
-              class="caps"
-              type="text"
-              autoCapitalize="none"
-              autoComplete="off"
-              placeholder="Enter UserName"
-              readOnly={userNameReadOnly.value}
-              value={UserName1.value}
-              onInput={(e) => {
-                UserName1.value = e.currentTarget.value;
-              }}
-              onBlur={leaveUserName}
-            />
-          </label>
+          <FormField
+            label="UserName"
+            id="UserName1"
+            class="caps"
+            autoCapitalize="none"
+            autoComplete="off"
+            placeholder="Enter UserName"
+            readOnly={userNameReadOnly.value}
+            value={UserName1}
+            onBlur={leaveUserName}
+          />
           <div id="usershow" class="user-line" hidden={!usershowVisible.value}>
             <span id="userdetails" class="caps">
               {userdetails.value}
             </span>
           </div>
-          <label class="field">
-            <span class="field-label">Wallet Amount</span>
-            <input
-              id="WithdrawAmount"
-              type="number"
-              inputMode="decimal"
-              placeholder="Withdraw Amount"
-              value={WithdrawAmount.value}
-              onInput={(e) => {
-                WithdrawAmount.value = e.currentTarget.value;
-              }}
-            />
-          </label>
+          <FormField
+            label="Wallet Amount"
+            id="WithdrawAmount"
+            type="number"
+            inputMode="decimal"
+            placeholder="Withdraw Amount"
+            value={WithdrawAmount}
+          />
           <button type="submit" id="SendId" class="btn btn-primary btn-block" disabled={submitDisabled.value}>
             Submit
           </button>

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
 import { fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
 import {
@@ -16,6 +14,7 @@ import {
   transactionNo,
   ValidateRequestFundForm,
 } from './request-fund';
+import { signedInWithFakeServer } from './testing/signed-in';
 import { fundWalletBalance, GetWalletBalance, lastupdate } from './wallets';
 
 let server: ReturnType<typeof fakeServer>;
@@ -23,11 +22,7 @@ const shown = () => toasts.value.map((t) => [t.message, t.style]);
 const file = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 
 beforeEach(() => {
-  resetAllScreenState();
-  toasts.value = [];
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
-  server = fakeServer().install();
+  server = signedInWithFakeServer();
 });
 
 describe('ValidateRequestFundForm', () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
-import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
+import { signedInWithFakeServer } from './testing/signed-in';
 import {
   ddlWalletType,
   GetWalletAmountByType,
@@ -21,12 +20,7 @@ import {
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  resetAllScreenState();
-  toasts.value = [];
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
-  setSession('userName', 'CV1001');
-  server = fakeServer().install();
+  server = signedInWithFakeServer();
 });
 
 describe('the transfer body', () => {
