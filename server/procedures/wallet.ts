@@ -127,7 +127,7 @@ const GetHistory = op({
     const id = idOf(p.MemberId);
     if (!isActiveFranchise(ctx.db, id)) return status(0, NOT_FRANCHISE);
     const range = dayRange(p.FromDate, p.ToDate);
-    if (!range || !(p.Status === 'All' || p.Status in BADGE)) return list([]);
+    if (!range || !(p.Status === 'All' || Object.hasOwn(BADGE, p.Status))) return list([]);
     const rows = ctx.db
       .prepare(
         `SELECT amount, status, payment_mode, created_at FROM fund_requests
