@@ -1,6 +1,7 @@
 import { earnings } from './earnings';
 import { epins } from './epins';
 import { franchise } from './franchise';
+import { franchisePins } from './franchise-pins';
 import { membership } from './membership';
 import { profile } from './profile';
 import { recharge } from './recharge';
@@ -17,6 +18,7 @@ export const subsystems: Subsystem[] = [
   earnings,
   wallet,
   franchise,
+  franchisePins,
   profile,
   support,
 ];
