@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { RegisterMember } from '../membership/register-member';
 import { Icon } from '../shell/Icon';
 import { EmptyNotice, FilterButton, FilterDialog, type ListState, openDialog } from '../shell/lists';
@@ -58,6 +59,27 @@ export function EPinScreen() {
   );
 }
 
+/** One PIN: key icon, the PIN with its status, the date below, and the amount side at the right. */
+function PinRow(props: { row: Row; status: ComponentChildren; side?: ComponentChildren }) {
+  const r = props.row;
+  return (
+    <div class="card pin-row">
+      <Icon name="key" class="pin-key" />
+      <div class="pin-main">
+        <div class="pin-head">
+          <b class="pin-code">{text(r.Pin)}</b>
+          {props.status}
+        </div>
+        <small class="pin-date">{text(r.Created_Date)}</small>
+      </div>
+      <div class="pin-side">
+        <b class="pin-amount">{text(r.Amount)}</b>
+        {props.side}
+      </div>
+    </div>
+  );
+}
+
 function PinList(props: { id: string; state: Signal<ListState<Row>>; row: (r: Row, i: number) => unknown }) {
   const state = props.state.value;
   return (
@@ -81,19 +103,11 @@ export function ShowPinListScreen() {
           id="BindShowPin"
           state={BindShowPin}
           row={(r, i) => (
-            <div key={i} class="card pin-row">
-              <Icon name="key" class="pin-key" />
-              <div class="pin-main">
-                <div class="pin-head">
-                  <b class="pin-code">{text(r.Pin)}</b>
-                  <RichText html={r.Status} class="pin-status" onRegister={RegisterMember} />
-                </div>
-                <small class="pin-date">{text(r.Created_Date)}</small>
-              </div>
-              <div class="pin-side">
-                <b class="pin-amount">{text(r.Amount)}</b>
-              </div>
-            </div>
+            <PinRow
+              key={i}
+              row={r}
+              status={<RichText html={r.Status} class="pin-status" onRegister={RegisterMember} />}
+            />
           )}
         />
       </Content>
@@ -122,20 +136,12 @@ export function TransferPinListScreen() {
           id="BindTranserPin"
           state={BindTranserPin}
           row={(r, i) => (
-            <div key={i} class="card pin-row">
-              <Icon name="key" class="pin-key" />
-              <div class="pin-main">
-                <div class="pin-head">
-                  <b class="pin-code">{text(r.Pin)}</b>
-                  <small class="pin-state">{text(r.Status)}</small>
-                </div>
-                <small class="pin-date">{text(r.Created_Date)}</small>
-              </div>
-              <div class="pin-side">
-                <b class="pin-amount">{text(r.Amount)}</b>
-                <RichText html={r.Action} class="pin-action" onEpin={OpenModal} />
-              </div>
-            </div>
+            <PinRow
+              key={i}
+              row={r}
+              status={<small class="pin-state">{text(r.Status)}</small>}
+              side={<RichText html={r.Action} class="pin-action" onEpin={OpenModal} />}
+            />
           )}
         />
       </Content>
