@@ -1,45 +1,93 @@
-import { buildApp } from './app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { frameEnvelope } from '../src/shell/gateway';
+import { type BuiltApp, buildApp } from './app';
+import type { Settings } from './settings';
 
-export const TEST_NOW = '2026-03-31T12:00:00.000Z';
 export const TEST_PASSWORD = 'Demo@123';
 
-/** The reference server on a fresh in-memory demo database with a fixed clock, for `inject`. */
-export async function testServer() {
+/** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
+export async function testApp(
+  settings: Partial<Settings> = {},
+): Promise<BuiltApp & { close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   const built = await buildApp({
     settings: {
-      dbPath: ':memory:',
+      dbPath: join(dir, 'test.db'),
+      uploadsDir: join(dir, 'uploads'),
       demoPassword: TEST_PASSWORD,
-      fixedNow: TEST_NOW,
-      uploadsDir: '/tmp/corvanta-test-uploads',
+      fixedNow: '2026-03-31T10:00:00.000Z',
+      ...settings,
     },
-    staticDir: '/nonexistent',
+    staticDir: join(dir, 'no-static'),
   });
-  const { app } = built;
+  return {
+    ...built,
+    async close() {
+      await built.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
-  async function signIn(userId: string, password = TEST_PASSWORD): Promise<string> {
-    const res = await call('UserLogin', { UserId: userId, Password: password });
-    const cookie = res.headers['set-cookie'];
-    const first = Array.isArray(cookie) ? cookie[0] : cookie;
-    return (first ?? '').split(';')[0];
+/** Signs a member in and returns the cookie header for later calls. */
+export async function signIn(built: BuiltApp, userId = 'CV1001', password = TEST_PASSWORD): Promise<string> {
+  const res = await callProc(built, 'UserLogin', { UserId: userId, Password: password });
+  const cookie = res.headers['set-cookie'];
+  const first = Array.isArray(cookie) ? cookie[0] : cookie;
+  if (!first) throw new Error(`sign-in failed for ${userId}: ${res.body}`);
+  return first.split(';')[0];
+}
+
+export const signInCookie = signIn;
+
+/** Calls a procedure as a signed-in member (`cookie` may be empty). */
+export function callAs(built: BuiltApp, cookie: string, procName: string, para: Record<string, unknown>) {
+  return built.app.inject({
+    method: 'POST',
+    url: '/API/Api/Home/ExecuteProcedure',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: frameEnvelope(procName, JSON.stringify(para)),
+  });
+}
+
+/** Calls a procedure as the app frames it; `json` is the parsed reply. */
+export async function callProc(
+  built: BuiltApp,
+  procName: string,
+  para: Record<string, unknown>,
+  cookie?: string,
+  jsonData?: string,
+) {
+  const res = await built.app.inject({
+    method: 'POST',
+    url: `/API/Api/Home/${jsonData === undefined ? 'ExecuteProcedure' : 'ExecuteProcedureWithJsonString'}`,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: frameEnvelope(procName, JSON.stringify(para), jsonData),
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
   }
+  return Object.assign(res, { json });
+}
 
-  function call(procName: string, para: Record<string, unknown>, cookie = '') {
-    return app.inject({
-      method: 'POST',
-      url: '/API/Api/Home/ExecuteProcedure',
-      headers: { 'content-type': 'application/json; charset=utf-8', cookie },
-      payload: `{ procName: '${procName}',Para:'${JSON.stringify(para).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}' }`,
-    });
+/** POSTs plain JSON to a dedicated endpoint. */
+export async function postEndpoint(built: BuiltApp, endpoint: string, body: unknown, cookie?: string) {
+  const res = await built.app.inject({
+    method: 'POST',
+    url: `/API/Api/Home/${endpoint}`,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: JSON.stringify(body),
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
   }
-
-  function post(endpoint: string, body: unknown, cookie = '') {
-    return app.inject({
-      method: 'POST',
-      url: `/API/Api/Home/${endpoint}`,
-      headers: { 'content-type': 'application/json;charset=UTF-8', cookie },
-      payload: JSON.stringify(body),
-    });
-  }
-
-  return { ...built, signIn, call, post };
+  return Object.assign(res, { json });
 }

@@ -1,5 +1,6 @@
 import { earnings } from './earnings';
 import { epins } from './epins';
+import { franchise } from './franchise';
 import { membership } from './membership';
 import { profile } from './profile';
 import { recharge } from './recharge';
@@ -15,6 +16,7 @@ export const subsystems: Subsystem[] = [
   epins,
   earnings,
   wallet,
+  franchise,
   profile,
   support,
 ];

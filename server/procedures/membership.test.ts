@@ -1,8 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../domain/passwords';
-import { testServer } from '../testing';
+import { callProc as call, postEndpoint as post, signIn, testApp } from '../testing';
 
-type Server = Awaited<ReturnType<typeof testServer>>;
+type Row = Record<string, string>;
+/** The reply rows of a call, read as the app would. */
+const reading = (r: { statusCode: number; json: unknown }) => ({
+  statusCode: r.statusCode,
+  json: () => r.json as Row[],
+});
+const callProc = (...a: Parameters<typeof call>) => call(...a).then(reading);
+const postEndpoint = (...a: Parameters<typeof post>) => post(...a).then(reading);
+
+type Server = Awaited<ReturnType<typeof testApp>>;
 
 function freePin(s: Server, owner = 1001): string {
   const row = s.db
@@ -25,8 +34,9 @@ const record = (over: Record<string, unknown> = {}) => ({
 
 describe('registration checks and endpoints', () => {
   let s: Server;
+  afterEach(() => s.close());
   beforeEach(async () => {
-    s = await testServer();
+    s = await testApp();
   });
 
   it('checks a PIN and a sponsor', async () => {
@@ -46,13 +56,13 @@ describe('registration checks and endpoints', () => {
       ['CheckSponsor', { UserName: 'CV9999' }, { StatusCode: 0, msg: 'Invalid Sponsor ID.' }],
     ];
     for (const [proc, para, expected] of cases) {
-      expect((await s.call(proc, para)).json()[0]).toMatchObject(expected as object);
+      expect((await callProc(s, proc, para)).json()[0]).toMatchObject(expected as object);
     }
   });
 
   it('places the newcomer at the bottom of the chosen leg, spends the PIN and hashes the password', async () => {
     const pin = freePin(s);
-    const res = (await s.post('MemberRegistration', record({ PIN: pin, Position: '2' }))).json()[0];
+    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, Position: '2' }))).json()[0];
     expect(res).toMatchObject({ StatusCode: 1, UserId: 'CV1032' });
     const m = s.db.prepare('SELECT * FROM members WHERE user_name = ?').get('CV1032') as Record<
       string,
@@ -64,14 +74,14 @@ describe('registration checks and endpoints', () => {
     expect(await verifyPassword(res.Password, m.password_hash as string)).toBe(true);
     const spent = s.db.prepare('SELECT used_by FROM epins WHERE pin = ?').get(pin) as { used_by: number };
     expect(spent.used_by).toBe(1032);
-    const again = (await s.post('MemberRegistration', record({ PIN: pin }))).json()[0];
+    const again = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin }))).json()[0];
     expect(again).toMatchObject({ StatusCode: 0, Msg: 'This PIN is already used.' });
   });
 
   it('lets only one of two registrations with one PIN succeed', async () => {
     const pin = freePin(s);
     const replies = await Promise.all(
-      [1, 2, 3].map((i) => s.post('MemberRegistration', record({ PIN: pin, FirstName: `N${i}` }))),
+      [1, 2, 3].map((i) => postEndpoint(s, 'MemberRegistration', record({ PIN: pin, FirstName: `N${i}` }))),
     );
     const codes = replies.map((r) => r.json()[0].StatusCode).sort();
     expect(codes).toEqual([0, 0, 1]);
@@ -90,7 +100,7 @@ describe('registration checks and endpoints', () => {
     [{ FirstName: 42 }, 'Please check the form.'],
   ])('refuses %o without spending the PIN', async (over, msg) => {
     const pin = freePin(s);
-    const res = (await s.post('MemberRegistration', record({ PIN: pin, ...over }))).json()[0];
+    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, ...over }))).json()[0];
     expect(res).toMatchObject({ StatusCode: 0, Msg: msg });
     expect(freePin(s)).toBe(pin);
   });
@@ -99,11 +109,13 @@ describe('registration checks and endpoints', () => {
     const own = freePin(s, 1001);
     const others = freePin(s, 1005);
     const body = record({ PIN: own, EmailId: '' });
-    expect((await s.post('Registration', body)).statusCode).toBe(401);
-    const cookie = await s.signIn('CV1001');
-    const foreign = (await s.post('Registration', record({ PIN: others, EmailId: '' }), cookie)).json()[0];
+    expect((await postEndpoint(s, 'Registration', body)).statusCode).toBe(401);
+    const cookie = await signIn(s, 'CV1001');
+    const foreign = (
+      await postEndpoint(s, 'Registration', record({ PIN: others, EmailId: '' }), cookie)
+    ).json()[0];
     expect(foreign).toMatchObject({ StatusCode: 0, Msg: 'This PIN does not belong to you.' });
-    const ok = (await s.post('Registration', body, cookie)).json()[0];
+    const ok = (await postEndpoint(s, 'Registration', body, cookie)).json()[0];
     expect(ok).toMatchObject({ StatusCode: 1, UserId: 'CV1032' });
   });
 });
