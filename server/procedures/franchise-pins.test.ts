@@ -70,13 +70,17 @@ describe('franchise PIN generation', () => {
 
   it('generates one owned PIN per unit, debits the wallet and answers the message to relay', async () => {
     const before = balance(s.db, 1001, 'FranchiseWallet');
+    // The demo network holds PINs of its own; only the new ones count here.
+    const { lastId } = s.db.prepare('SELECT COALESCE(MAX(id), 0) AS lastId FROM epins').get() as {
+      lastId: number;
+    };
     // 2 × (1000 − 50) + 1 × (2500 − 50), a quantity of 00 skipped.
     const reply = first(await generate('4350.00', [line('1', '02'), line('2', '1'), line('3', '00')]));
     expect(reply).toMatchObject({ StatusCode: 1, MobileNo: '9876543210' });
     expect(balance(s.db, 1001, 'FranchiseWallet')).toBe(before - 435000);
     const pins = s.db
-      .prepare('SELECT pin, package_id, owner_id FROM epins WHERE created_by = 1001 ORDER BY id')
-      .all() as Array<{ pin: string; package_id: number; owner_id: number }>;
+      .prepare('SELECT pin, package_id, owner_id FROM epins WHERE created_by = 1001 AND id > ? ORDER BY id')
+      .all(lastId) as Array<{ pin: string; package_id: number; owner_id: number }>;
     expect(pins.map((p) => p.package_id)).toEqual([1, 1, 2]);
     expect(new Set(pins.map((p) => p.pin)).size).toBe(3);
     expect(pins.every((p) => p.owner_id === 1001)).toBe(true);
