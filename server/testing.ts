@@ -1,52 +1,72 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LightMyRequestResponse } from 'fastify';
 import { frameEnvelope } from '../src/shell/gateway';
 import { type BuiltApp, buildApp } from './app';
-import { API_BASE } from './paths';
 import type { Settings } from './settings';
 
 export const TEST_PASSWORD = 'Demo@123';
-export const TEST_NOW = '2025-06-15T10:00:00.000Z';
 
-/** An in-process server on a fresh in-memory demo database with a fixed clock. */
-export function testApp(settings: Partial<Settings> = {}): Promise<BuiltApp> {
+/** A reference server in-process on a fresh seeded database, with a fixed clock. */
+export async function testApp(settings: Partial<Settings> = {}): Promise<BuiltApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   return buildApp({
     settings: {
-      dbPath: ':memory:',
-      uploadsDir: join(mkdtempSync(join(tmpdir(), 'corvanta-test-')), 'uploads'),
+      dbPath: join(dir, 'test.db'),
+      uploadsDir: join(dir, 'uploads'),
       demoPassword: TEST_PASSWORD,
-      fixedNow: TEST_NOW,
+      fixedNow: '2026-03-31T10:00:00.000Z',
       ...settings,
     },
-    staticDir: '/nonexistent',
+    staticDir: join(dir, 'no-static'),
   });
 }
 
-/** Signs a demo member in and returns the session cookie to send with later calls. */
-export async function signIn(built: BuiltApp, userId: string, password = TEST_PASSWORD): Promise<string> {
+/** Signs a member in and returns the cookie header for later calls. */
+export async function signIn(built: BuiltApp, userId = 'CV1001', password = TEST_PASSWORD): Promise<string> {
   const res = await callProc(built, 'UserLogin', { UserId: userId, Password: password });
-  const cookie = res.cookies.find((c) => c.name === 'corvanta_session');
-  if (!cookie) throw new Error(`sign-in of ${userId} failed: ${res.body}`);
-  return `${cookie.name}=${cookie.value}`;
+  const cookie = res.headers['set-cookie'];
+  const first = Array.isArray(cookie) ? cookie[0] : cookie;
+  if (!first) throw new Error(`sign-in failed for ${userId}: ${res.body}`);
+  return first.split(';')[0];
 }
 
-/** Calls a procedure the way the app frames it. */
-export function callProc(
+/** Calls a procedure as the app frames it; `json` is the parsed reply. */
+export async function callProc(
   built: BuiltApp,
   procName: string,
   para: Record<string, unknown>,
-  opts: { cookie?: string; jsonData?: string } = {},
-): Promise<LightMyRequestResponse> {
-  const endpoint = opts.jsonData === undefined ? 'ExecuteProcedure' : 'ExecuteProcedureWithJsonString';
-  return built.app.inject({
+  cookie?: string,
+  jsonData?: string,
+) {
+  const res = await built.app.inject({
     method: 'POST',
-    url: `${API_BASE}${endpoint}`,
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(opts.cookie ? { cookie: opts.cookie } : {}),
-    },
-    payload: frameEnvelope(procName, JSON.stringify(para), opts.jsonData),
+    url: `/API/Api/Home/${jsonData === undefined ? 'ExecuteProcedure' : 'ExecuteProcedureWithJsonString'}`,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: frameEnvelope(procName, JSON.stringify(para), jsonData),
   });
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return Object.assign(res, { json });
+}
+
+/** POSTs plain JSON to a dedicated endpoint. */
+export async function postEndpoint(built: BuiltApp, endpoint: string, body: unknown, cookie?: string) {
+  const res = await built.app.inject({
+    method: 'POST',
+    url: `/API/Api/Home/${endpoint}`,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: JSON.stringify(body),
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return Object.assign(res, { json });
 }

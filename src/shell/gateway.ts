@@ -134,6 +134,8 @@ export function executeProcNew(
 export interface EndpointOptions {
   /** Put up the full-screen loader while the call runs (default true). */
   loader?: boolean;
+  /** Some endpoints name their own Content-Type spelling. */
+  contentType?: string;
 }
 
 async function endpointCall(
@@ -153,7 +155,11 @@ async function endpointCall(
 export function postJson(endpoint: string, record: unknown, opts: EndpointOptions = {}): Promise<Outcome> {
   return endpointCall(
     endpoint,
-    { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(record) },
+    {
+      method: 'POST',
+      headers: opts.contentType ? { ...JSON_HEADERS, 'Content-Type': opts.contentType } : JSON_HEADERS,
+      body: JSON.stringify(record),
+    },
     opts,
   );
 }
