@@ -89,14 +89,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     now,
     memberOf: (req) => req.memberId,
     requireMember(req, reply, claimed) {
-      if (
-        req.memberId !== null &&
-        claimed !== null &&
-        claimed !== undefined &&
-        String(claimed).trim() === String(req.memberId)
-      ) {
-        return true;
-      }
+      if (req.memberId !== null && isClaimOf(claimed, req.memberId)) return true;
       refuse(reply, req.memberId);
       return false;
     },
@@ -132,14 +125,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     }
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
-      if (
-        req.memberId === null ||
-        claimed === null ||
-        claimed === undefined ||
-        String(claimed).trim() !== String(req.memberId)
-      ) {
-        return refuse(reply, req.memberId);
-      }
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) return refuse(reply, req.memberId);
     }
     const ctx: Ctx = {
       db,
@@ -172,6 +158,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     if (!opts.db) db.close();
   });
   return { app, db, settings };
+}
+
+/** True when a body field names this member. Only texts and numbers can: an object's text form may throw. */
+function isClaimOf(claimed: unknown, memberId: number): boolean {
+  return (
+    (typeof claimed === 'string' || typeof claimed === 'number') &&
+    String(claimed).trim() === String(memberId)
+  );
 }
 
 /** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */

@@ -72,7 +72,7 @@ describe('access to member-scoped operations', () => {
         const para = c.asNumber
           ? { ...c.para, ...Object.fromEntries(op.def.member.map((f) => [f, Number(B)])) }
           : c.para;
-        const res = await callProc(built, op.procName, para, { cookie: c.cookie });
+        const res = await callProc(built, op.procName, para, c.cookie);
         cells.push(mark(res.statusCode, c.refuse));
         if (refused(res.statusCode) !== c.refuse)
           failures.push(`${label(op)} ${c.name}: HTTP ${res.statusCode}`);

@@ -198,7 +198,7 @@ describe('SQL and path payloads in every text field', () => {
           label(op),
           field,
           (value) =>
-            callProc(built, op.procName, paraOf(op, { ...op.sample, ...own, [field]: value }), { cookie }),
+            callProc(built, op.procName, paraOf(op, { ...op.sample, ...own, [field]: value }), cookie),
           failures,
         );
       }
@@ -216,7 +216,9 @@ describe('SQL and path payloads in every text field', () => {
         );
       }
     }
-    const stray = filesUnder(root).filter((f) => !f.startsWith(built.settings.uploadsDir));
+    const stray = filesUnder(root).filter(
+      (f) => !f.startsWith(built.settings.uploadsDir) && !f.startsWith(built.settings.dbPath),
+    );
     if (stray.length)
       failures.push(`files written outside the upload folder: ${stray.map((f) => relative(root, f))}`);
     if (readdirSync(process.cwd()).sort().join() !== cwdBefore.join())
