@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { frameEnvelope } from '../src/shell/gateway';
@@ -7,10 +7,12 @@ import type { Settings } from './settings';
 
 export const TEST_PASSWORD = 'Demo@123';
 
-/** A reference server in-process on a fresh seeded database, with a fixed clock. */
-export async function testApp(settings: Partial<Settings> = {}): Promise<BuiltApp> {
+/** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
+export async function testApp(
+  settings: Partial<Settings> = {},
+): Promise<BuiltApp & { close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
-  return buildApp({
+  const built = await buildApp({
     settings: {
       dbPath: join(dir, 'test.db'),
       uploadsDir: join(dir, 'uploads'),
@@ -20,6 +22,13 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<BuiltAp
     },
     staticDir: join(dir, 'no-static'),
   });
+  return {
+    ...built,
+    async close() {
+      await built.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Signs a member in and returns the cookie header for later calls. */
@@ -29,6 +38,18 @@ export async function signIn(built: BuiltApp, userId = 'CV1001', password = TEST
   const first = Array.isArray(cookie) ? cookie[0] : cookie;
   if (!first) throw new Error(`sign-in failed for ${userId}: ${res.body}`);
   return first.split(';')[0];
+}
+
+export const signInCookie = signIn;
+
+/** Calls a procedure as a signed-in member (`cookie` may be empty). */
+export function callAs(built: BuiltApp, cookie: string, procName: string, para: Record<string, unknown>) {
+  return built.app.inject({
+    method: 'POST',
+    url: '/API/Api/Home/ExecuteProcedure',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: frameEnvelope(procName, JSON.stringify(para)),
+  });
 }
 
 /** Calls a procedure as the app frames it; `json` is the parsed reply. */
@@ -69,4 +90,33 @@ export async function postEndpoint(built: BuiltApp, endpoint: string, body: unkn
     json = undefined;
   }
   return Object.assign(res, { json });
+}
+
+/** Calls a procedure as the holder of `cookie` and answers the parsed reply, or `{ status }` on an HTTP error. */
+export async function call(
+  built: BuiltApp,
+  cookie: string | undefined,
+  procName: string,
+  para: Record<string, unknown>,
+): Promise<unknown> {
+  const res = await callProc(built, procName, para, cookie);
+  return res.statusCode === 200 ? res.json : { status: res.statusCode };
+}
+
+/** The same through `ExecuteProcedureWithJsonString`, with its payload. */
+export async function callWithJson(
+  built: BuiltApp,
+  cookie: string,
+  procName: string,
+  para: Record<string, unknown>,
+  jsonData: string,
+): Promise<unknown> {
+  const res = await callProc(built, procName, para, cookie, jsonData);
+  return res.statusCode === 200 ? res.json : { status: res.statusCode };
+}
+
+/** POSTs plain JSON to a dedicated endpoint as the holder of `cookie`. */
+export async function postAs(built: BuiltApp, cookie: string, endpoint: string, body: unknown) {
+  const res = await postEndpoint(built, endpoint, body, cookie);
+  return { statusCode: res.statusCode, body: res.json };
 }

@@ -1,2 +1,7 @@
 // Screens of this subsystem register themselves here.
-export {};
+import { onShow, registerScreen } from '../shell/navigation';
+import { FranchisePinListScreen } from './FranchisePinListScreen';
+import { showFranchisePins } from './franchise-pins';
+
+registerScreen({ id: 'FranchisePinListScreen', view: FranchisePinListScreen });
+onShow('FranchisePinListScreen', showFranchisePins);

@@ -136,6 +136,8 @@ export interface EndpointOptions {
   loader?: boolean;
   /** Some endpoints name their own Content-Type spelling. */
   contentType?: string;
+  /** Write a failure to the debug log (default true); the update check fails in silence. */
+  log?: boolean;
 }
 
 async function endpointCall(
@@ -147,7 +149,7 @@ async function endpointCall(
   if (loader) showLoader();
   const outcome = await send(apiEndpoint + endpoint, req);
   if (loader) hideLoader();
-  if (!outcome.ok) debugLog(endpoint, 'failed', outcome.body);
+  if (!outcome.ok && (opts.log ?? true)) debugLog(endpoint, 'failed', outcome.body);
   return outcome;
 }
 
