@@ -4,7 +4,10 @@ import { startChild, startReferenceServer } from './servers';
 
 const PROC_PATH = '/API/Api/Home/ExecuteProcedure';
 // A public list procedure: envelope parse, schema check, one query and the JSON of 30-odd rows.
-const BODY = frameEnvelope('UpdateMemberProfile', JSON.stringify({ CountryId: '100', ActionMode: 'GetState' }));
+const BODY = frameEnvelope(
+  'UpdateMemberProfile',
+  JSON.stringify({ CountryId: '100', ActionMode: 'GetState' }),
+);
 const HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 async function rate(url: string, seconds: number): Promise<{ rps: number; p99: number; errors: number }> {
@@ -23,7 +26,11 @@ async function rate(url: string, seconds: number): Promise<{ rps: number; p99: n
 export async function serverCalls(seconds = 5) {
   const reference = await startReferenceServer();
   try {
-    const res = await fetch(reference.url.replace(/\/$/, '') + PROC_PATH, { method: 'POST', headers: HEADERS, body: BODY });
+    const res = await fetch(reference.url.replace(/\/$/, '') + PROC_PATH, {
+      method: 'POST',
+      headers: HEADERS,
+      body: BODY,
+    });
     const reply = await res.text();
     const procedure = await rate(reference.url, seconds);
     const bareServer = await startChild('bench/bare-server.ts', { BENCH_REPLY: reply });

@@ -173,7 +173,11 @@ describe('bad replies never break the app', () => {
           ...logged
             .slice(logBefore)
             .filter((parts) => parts.some((p) => p instanceof Error))
-            .map((parts) => parts.map((p) => (p instanceof Error ? p.stack?.split('\n').slice(0, 3).join(' ') : String(p))).join(' ')),
+            .map((parts) =>
+              parts
+                .map((p) => (p instanceof Error ? p.stack?.split('\n').slice(0, 3).join(' ') : String(p)))
+                .join(' '),
+            ),
           ...uncaught.slice(uncaughtBefore),
           ...injected().map((h) => `markup injected: ${h}`),
         ];

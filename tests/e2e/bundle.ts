@@ -20,6 +20,6 @@ export async function bundleScript(entry: string): Promise<string> {
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`no bundle for ${entry}`);
+  if (chunk?.type !== 'chunk') throw new Error(`no bundle for ${entry}`);
   return chunk.code;
 }

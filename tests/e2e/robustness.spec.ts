@@ -40,7 +40,11 @@ test.describe('server markup in Chromium', () => {
       const risky: string[] = [];
       for (const el of Array.from(document.querySelectorAll('.host *'))) {
         for (const a of Array.from(el.attributes)) {
-          const value = a.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+          // Browsers ignore blanks and control characters inside a URL scheme.
+          const value = Array.from(a.value)
+            .filter((c) => c.charCodeAt(0) > 32)
+            .join('')
+            .toLowerCase();
           if (a.name.startsWith('on') || /^(javascript|vbscript|data:text\/html)/.test(value)) {
             risky.push(`${el.tagName} ${a.name}=${a.value}`);
           }
