@@ -61,7 +61,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    let code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // A malformed multipart body fails inside the form parser with a bare error, no status and no
+    // system code: the request is at fault, not the server.
+    if (
+      code === 500 &&
+      req.isMultipart() &&
+      !(err as { code?: unknown }).code &&
+      !(err instanceof TypeError)
+    ) {
+      code = 400;
+    }
     if (code === 500) req.log.error(err);
     void reply.code(code).send({ error: code === 500 ? 'Internal error' : (err.message ?? 'Bad request') });
   });

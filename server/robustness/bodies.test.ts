@@ -83,7 +83,12 @@ function dedicatedBodies(name: string): fc.Arbitrary<string> {
     .record({ field: fc.constantFrom(...Object.keys(spec.body)), value: hostileJson })
     .map(({ field, value }) => {
       const body = { ...spec.body, [field]: value } as Record<string, string>;
-      return spec.multipart ? multipartBody(body).payload : JSON.stringify(body);
+      if (!spec.multipart) return JSON.stringify(body);
+      // Multipart parts are texts: a hostile value goes in as its JSON text.
+      const parts = Object.fromEntries(
+        Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : (JSON.stringify(v) ?? '')]),
+      );
+      return multipartBody(parts).payload;
     });
 }
 
