@@ -9,7 +9,7 @@ import '../server/procedures';
 import { rupees } from '../server/domain/money';
 import { priceOrder } from '../server/procedures/franchise-pins';
 import { frameEnvelope } from '../src/shell/gateway';
-import { signInCookie } from './load';
+import { signInCookie, TRANSFER_BODY } from './load';
 
 const ROUNDS = Number(process.env.FAULT_ROUNDS ?? 3);
 const API = 'API/Api/Home/';
@@ -104,13 +104,7 @@ async function round(
       url: `${server.url}${API}TransferAmountToMember`,
       method: 'POST',
       headers: { 'content-type': 'application/json;charset=UTF-8', cookie },
-      body: JSON.stringify({
-        MemberId: '1001',
-        Amount: '1',
-        UserName: 'CV1003',
-        WalletType: 'FranchiseWallet',
-        ActionMode: 'TransferAmount',
-      }),
+      body: TRANSFER_BODY,
       connections: 50,
       duration: 10,
     },

@@ -10,6 +10,15 @@ const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
 const API = 'API/Api/Home/';
 
+/** One rupee from the franchise CV1001 to CV1003, as the transfer screen sends it. */
+export const TRANSFER_BODY = JSON.stringify({
+  MemberId: '1001',
+  Amount: '1',
+  UserName: 'CV1003',
+  WalletType: 'FranchiseWallet',
+  ActionMode: 'TransferAmount',
+});
+
 export async function signInCookie(url: string, user = 'CV1001', password = 'Demo@123'): Promise<string> {
   const res = await fetch(`${url}${API}ExecuteProcedure`, {
     method: 'POST',
@@ -66,13 +75,7 @@ async function main() {
       {
         name: 'wallet transfer (TransferAmountToMember)',
         path: 'TransferAmountToMember',
-        body: JSON.stringify({
-          MemberId: '1001',
-          Amount: '1',
-          UserName: 'CV1003',
-          WalletType: 'FranchiseWallet',
-          ActionMode: 'TransferAmount',
-        }),
+        body: TRANSFER_BODY,
         cookie,
       },
     ];

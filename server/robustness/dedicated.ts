@@ -11,6 +11,17 @@ export interface DedicatedSpec {
   public?: boolean;
 }
 
+const REGISTRATION = {
+  SponsorUserName: 'CV1001',
+  Position: '1',
+  FirstName: 'Asha',
+  PIN: 'PIN0000',
+  MobileNo: '9876543210',
+  EmailId: 'asha@example.com',
+  StateId: '0',
+  CityId: '0',
+};
+
 // The dedicated endpoints are fixed by the contract; a harness checks each once it is registered.
 export const DEDICATED: Record<string, DedicatedSpec> = {
   Recharge: {
@@ -32,31 +43,9 @@ export const DEDICATED: Record<string, DedicatedSpec> = {
     multipart: true,
     body: { folderName: '../MemberPanel/Uploads/ProfilePic', fileExtensions: '.jpg,.jpeg,.png' },
   },
-  MemberRegistration: {
-    public: true,
-    body: {
-      SponsorUserName: 'CV1001',
-      Position: '1',
-      FirstName: 'Asha',
-      PIN: 'PIN0000',
-      MobileNo: '9876543210',
-      EmailId: 'asha@example.com',
-      StateId: '0',
-      CityId: '0',
-    },
-  },
-  Registration: {
-    body: {
-      SponsorUserName: 'CV1001',
-      Position: '1',
-      FirstName: 'Asha',
-      PIN: 'PIN0000',
-      MobileNo: '9876543210',
-      EmailId: '',
-      StateId: '0',
-      CityId: '0',
-    },
-  },
+  MemberRegistration: { public: true, body: REGISTRATION },
+  // Registration by a member sends the same record, without an e-mail.
+  Registration: { body: { ...REGISTRATION, EmailId: '' } },
 };
 
 const BOUNDARY = 'corvantarobustness';
