@@ -66,7 +66,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    let code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // A malformed multipart body fails inside the form parser with a bare error, no status and no
+    // system code: the request is at fault, not the server.
+    if (
+      code === 500 &&
+      req.isMultipart() &&
+      !(err as { code?: unknown }).code &&
+      !(err instanceof TypeError)
+    ) {
+      code = 400;
+    }
     if (code === 500) req.log.error(err);
     void reply.code(code).send({ error: code === 500 ? 'Internal error' : (err.message ?? 'Bad request') });
   });
@@ -94,14 +104,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     now,
     memberOf: (req) => req.memberId,
     requireMember(req, reply, claimed) {
-      if (
-        req.memberId !== null &&
-        claimed !== null &&
-        claimed !== undefined &&
-        String(claimed).trim() === String(req.memberId)
-      ) {
-        return true;
-      }
+      if (req.memberId !== null && isClaimOf(claimed, req.memberId)) return true;
       refuse(reply, req.memberId);
       return false;
     },
@@ -137,14 +140,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     }
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
-      if (
-        req.memberId === null ||
-        claimed === null ||
-        claimed === undefined ||
-        String(claimed).trim() !== String(req.memberId)
-      ) {
-        return refuse(reply, req.memberId);
-      }
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) return refuse(reply, req.memberId);
     }
     const ctx: Ctx = {
       db,
@@ -177,6 +173,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     if (!opts.db) db.close();
   });
   return { app, db, settings };
+}
+
+/** True when a body field names this member. Only texts and numbers can: an object's text form may throw. */
+function isClaimOf(claimed: unknown, memberId: number): boolean {
+  return (
+    (typeof claimed === 'string' || typeof claimed === 'number') &&
+    String(claimed).trim() === String(memberId)
+  );
 }
 
 /** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */

@@ -1,5 +1,19 @@
-import { currentPage, lastTransition, registeredScreens, showCount } from './navigation';
+import type { VNode } from 'preact';
+import { currentPage, lastTransition, registeredScreens, type ScreenDef, showCount } from './navigation';
 import { Loader, registeredOverlays, Toasts } from './Overlays';
+
+// One element per screen for the whole run: Preact skips an element it has seen before, so a
+// screen change re-renders only the two sections' attributes, not every mounted screen. Each
+// screen still re-renders itself from its own signals.
+const views = new Map<string, VNode>();
+function viewOf({ id, view: View }: ScreenDef): VNode {
+  let v = views.get(id);
+  if (!v) {
+    v = <View />;
+    views.set(id, v);
+  }
+  return v;
+}
 
 /** Every screen is mounted once and stays mounted; only the current one is visible. */
 export function App() {
@@ -8,15 +22,15 @@ export function App() {
   const n = showCount.value;
   return (
     <>
-      {registeredScreens().map(({ id, view: View }) => (
+      {registeredScreens().map((def) => (
         <section
-          key={id}
-          id={id}
-          class={`page ${id === current ? `active in-${t}` : ''}`}
-          data-show={id === current ? n : undefined}
-          hidden={id !== current}
+          key={def.id}
+          id={def.id}
+          class={`page ${def.id === current ? `active in-${t}` : ''}`}
+          data-show={def.id === current ? n : undefined}
+          hidden={def.id !== current}
         >
-          <View />
+          {viewOf(def)}
         </section>
       ))}
       {registeredOverlays().map((Overlay, i) => (
