@@ -19,12 +19,20 @@ export function EmptyNotice() {
   );
 }
 
+export interface DateFieldSpec {
+  id: string;
+  value: Signal<string>;
+  pattern?: DatePattern;
+  class?: string;
+  placeholder?: string;
+}
+
 export interface FilterDialogProps {
   /** The popup's element id. */
   id: string;
   open: Signal<boolean>;
-  from?: { id: string; value: Signal<string>; pattern?: DatePattern; class?: string };
-  to?: { id: string; value: Signal<string>; pattern?: DatePattern; class?: string };
+  from?: DateFieldSpec;
+  to?: DateFieldSpec;
   /** Extra fields (a status list, a search box), shown after the dates. */
   children?: ComponentChildren;
   onSearch: () => void;
@@ -50,12 +58,19 @@ function DateInput({ label, field }: { label: string; field: NonNullable<FilterD
     <label class="field">
       <span class="field-label">{label}</span>
       {field.pattern ? (
-        <DateField id={field.id} value={field.value} pattern={field.pattern} class={field.class} />
+        <DateField
+          id={field.id}
+          value={field.value}
+          pattern={field.pattern}
+          class={field.class}
+          placeholder={field.placeholder}
+        />
       ) : (
         <input
           id={field.id}
           type="text"
           class={field.class}
+          placeholder={field.placeholder}
           value={field.value.value}
           onInput={(e) => {
             field.value.value = e.currentTarget.value;
