@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import JSON5 from 'json5';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './server';
 
 /** The app as a member sees it: launch, sign in, move around. */
@@ -76,3 +77,14 @@ export const test = base.extend<{ server: TestServer; app: AppPage }>({
 });
 
 export { expect };
+
+/** Records the procedure calls the page sends, as the server reads them (name and parameters). */
+export function recordProcCalls(page: Page): Array<{ procName: string; para: Record<string, unknown> }> {
+  const calls: Array<{ procName: string; para: Record<string, unknown> }> = [];
+  page.on('request', (req) => {
+    if (!/\/ExecuteProcedure(WithJsonString)?$/.test(req.url())) return;
+    const env = JSON5.parse(req.postData() ?? '{}') as { procName?: string; Para?: string };
+    if (env.procName) calls.push({ procName: env.procName, para: JSON.parse(env.Para ?? '{}') });
+  });
+  return calls;
+}
