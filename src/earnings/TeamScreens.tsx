@@ -7,6 +7,7 @@ import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
 import { back, JumpToPage } from '../shell/navigation';
 import { type Row, text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
+import { GrowingList } from './GrowingList';
 import { FigureBlock } from './SummaryScreens';
 import {
   FromDateTeam,
@@ -67,30 +68,34 @@ function MemberList(props: { id: string; list: ListState<Row>; sponsored?: boole
   return (
     <div id={props.id} class="member-list">
       {l.kind === 'noRecord' && <img class="no-data" src={noData} alt="" />}
-      {l.kind === 'rows' &&
-        l.rows.map((r, i) =>
-          props.sponsored ? (
-            <MemberCard
-              key={i}
-              pic={r.ProfilePic}
-              name={r.FullName}
-              user={r.USERNAME}
-              date={r.RegistrationDate}
-              amount={r.JoiningAmount}
-              status={r.Status}
-            />
-          ) : (
-            <MemberCard
-              key={i}
-              pic={r.ProfilePic}
-              name={r.Name}
-              user={r.UserName}
-              date={r.RegistrationDate}
-              amount={r.JoiningAmount}
-              status={r.PaidStatus}
-            />
-          ),
-        )}
+      {l.kind === 'rows' && (
+        <GrowingList
+          items={l.rows}
+          render={(r, i) =>
+            props.sponsored ? (
+              <MemberCard
+                key={i}
+                pic={r.ProfilePic}
+                name={r.FullName}
+                user={r.USERNAME}
+                date={r.RegistrationDate}
+                amount={r.JoiningAmount}
+                status={r.Status}
+              />
+            ) : (
+              <MemberCard
+                key={i}
+                pic={r.ProfilePic}
+                name={r.Name}
+                user={r.UserName}
+                date={r.RegistrationDate}
+                amount={r.JoiningAmount}
+                status={r.PaidStatus}
+              />
+            )
+          }
+        />
+      )}
     </div>
   );
 }
