@@ -24,24 +24,37 @@ interface PeriodSums {
 // A period belongs to a range when its last day does; unreadable dates find nothing.
 const inRange = (alias: string) => `${alias}.period_end > ? AND ${alias}.period_end <= ?`;
 
-const MPBinaryIncomesDetailsForMobileApp = op({
-  para: Type.Object({ ...Range, MemberId: Id }),
-  member: ['MemberId'],
-  run(ctx, p) {
-    const range = dayRange(p.FromDate, p.ToDate);
-    if (!range) return 'NoRecord';
-    const rows = ctx.db
-      .prepare(
-        `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net,
-                b.left_carry_in + b.left_business AS left, b.right_carry_in + b.right_business AS right, b.matched
-         FROM incomes i JOIN business_periods b ON b.member_id = i.member_id AND b.period_end = i.period_end
-         WHERE i.member_id = ? AND i.kind = 'binary' AND ${inRange('i')}
-         ORDER BY i.period_end DESC`,
-      )
-      .all(idOf(p.MemberId), range.from, range.to) as Array<
-      PeriodSums & { left: number; right: number; matched: number }
-    >;
-    return list(
+/**
+ * A report over a date range: the member's rows of the query, whose parameters are the member's
+ * id and the range's bounds, shaped by `answer`.
+ */
+function incomeReport<R>(
+  memberField: 'MemberId' | 'ToMemberId',
+  sql: string,
+  answer: (rows: R[]) => unknown,
+) {
+  return op({
+    para: Type.Object({ ...Range, [memberField]: Id }),
+    member: [memberField],
+    run(ctx, p: Record<string, unknown>) {
+      const range = dayRange(String(p.FromDate), String(p.ToDate));
+      if (!range) return 'NoRecord';
+      return answer(ctx.db.prepare(sql).all(idOf(p[memberField]), range.from, range.to) as R[]);
+    },
+  });
+}
+
+const MPBinaryIncomesDetailsForMobileApp = incomeReport<
+  PeriodSums & { left: number; right: number; matched: number }
+>(
+  'MemberId',
+  `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net,
+          b.left_carry_in + b.left_business AS left, b.right_carry_in + b.right_business AS right, b.matched
+   FROM incomes i JOIN business_periods b ON b.member_id = i.member_id AND b.period_end = i.period_end
+   WHERE i.member_id = ? AND i.kind = 'binary' AND ${inRange('i')}
+   ORDER BY i.period_end DESC`,
+  (rows) =>
+    list(
       rows.map((r) => ({
         FromDate: displayDate(r.period_start),
         ToDate: lastDay(r.period_end),
@@ -52,25 +65,17 @@ const MPBinaryIncomesDetailsForMobileApp = op({
         NetIncome: rupees(r.net),
         DeductionAmount: rupees(r.deduction),
       })),
-    );
-  },
-});
+    ),
+);
 
-const MPSponsorIncomesDetailsForMobile = op({
-  para: Type.Object({ ...Range, MemberId: Id }),
-  member: ['MemberId'],
-  run(ctx, p) {
-    const range = dayRange(p.FromDate, p.ToDate);
-    if (!range) return 'NoRecord';
-    const rows = ctx.db
-      .prepare(
-        `SELECT period_start, period_end, SUM(gross) AS gross, SUM(deduction) AS deduction, SUM(net) AS net,
-                COUNT(*) AS recruits
-         FROM incomes WHERE member_id = ? AND kind = 'sponsor' AND ${inRange('incomes')}
-         GROUP BY period_start, period_end ORDER BY period_end DESC`,
-      )
-      .all(idOf(p.MemberId), range.from, range.to) as Array<PeriodSums & { recruits: number }>;
-    return list(
+const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: number }>(
+  'MemberId',
+  `SELECT period_start, period_end, SUM(gross) AS gross, SUM(deduction) AS deduction, SUM(net) AS net,
+          COUNT(*) AS recruits
+   FROM incomes WHERE member_id = ? AND kind = 'sponsor' AND ${inRange('incomes')}
+   GROUP BY period_start, period_end ORDER BY period_end DESC`,
+  (rows) =>
+    list(
       rows.map((r) => ({
         FromDate: displayDate(r.period_start),
         ToDate: lastDay(r.period_end),
@@ -79,27 +84,17 @@ const MPSponsorIncomesDetailsForMobile = op({
         NetIncome: rupees(r.net),
         DeductionAmount: rupees(r.deduction),
       })),
-    );
-  },
-});
+    ),
+);
 
-const GetBinarySponsorIncomeByMember = op({
-  para: Type.Object({ ...Range, ToMemberId: Id }),
-  member: ['ToMemberId'],
-  run(ctx, p) {
-    const range = dayRange(p.FromDate, p.ToDate);
-    if (!range) return 'NoRecord';
-    const rows = ctx.db
-      .prepare(
-        `SELECT i.period_end, i.gross, i.deduction, i.net, f.user_name AS fromName, m.user_name AS toName
-         FROM incomes i JOIN members m ON m.id = i.member_id LEFT JOIN members f ON f.id = i.from_member_id
-         WHERE i.member_id = ? AND i.kind = 'binary_sponsor' AND ${inRange('i')}
-         ORDER BY i.period_end DESC, i.id`,
-      )
-      .all(idOf(p.ToMemberId), range.from, range.to) as Array<
-      Omit<PeriodSums, 'period_start'> & { fromName: string | null; toName: string }
-    >;
-    return list(
+const GetBinarySponsorIncomeByMember = incomeReport<PeriodSums & { fromName: string | null; toName: string }>(
+  'ToMemberId',
+  `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net, f.user_name AS fromName, m.user_name AS toName
+   FROM incomes i JOIN members m ON m.id = i.member_id LEFT JOIN members f ON f.id = i.from_member_id
+   WHERE i.member_id = ? AND i.kind = 'binary_sponsor' AND ${inRange('i')}
+   ORDER BY i.period_end DESC, i.id`,
+  (rows) =>
+    list(
       rows.map((r) => ({
         FromMember: r.fromName ?? '',
         ToMemberId: r.toName,
@@ -108,9 +103,8 @@ const GetBinarySponsorIncomeByMember = op({
         FinalAmount: rupees(r.net),
         DeductionAmount: rupees(r.deduction),
       })),
-    );
-  },
-});
+    ),
+);
 
 const KIND_NAMES: Array<[string, string]> = [
   ['binary', 'Binary Income'],
@@ -118,25 +112,19 @@ const KIND_NAMES: Array<[string, string]> = [
   ['binary_sponsor', 'Binary Sponsor Income'],
 ];
 
-const MPTotalIncomesDetailsFroMobile = op({
-  para: Type.Object({ ...Range, MemberId: Id }),
-  member: ['MemberId'],
-  run(ctx, p) {
-    const range = dayRange(p.FromDate, p.ToDate);
-    if (!range) return 'NoRecord';
-    const sums = ctx.db
-      .prepare(
-        `SELECT kind, SUM(gross) AS gross, SUM(net) AS net FROM incomes
-         WHERE member_id = ? AND ${inRange('incomes')} GROUP BY kind`,
-      )
-      .all(idOf(p.MemberId), range.from, range.to) as Array<{ kind: string; gross: number; net: number }>;
-    if (!sums.length) return 'NoRecord';
-    return KIND_NAMES.map(([kind, name]) => {
-      const s = sums.find((x) => x.kind === kind);
-      return { Income_Name: name, Amount: rupees(s?.gross ?? 0), Final_Amount: rupees(s?.net ?? 0) };
-    });
-  },
-});
+// Every kind is listed once the range holds any income, so the member sees what earned nothing.
+const MPTotalIncomesDetailsFroMobile = incomeReport<{ kind: string; gross: number; net: number }>(
+  'MemberId',
+  `SELECT kind, SUM(gross) AS gross, SUM(net) AS net FROM incomes
+   WHERE member_id = ? AND ${inRange('incomes')} GROUP BY kind`,
+  (sums) =>
+    sums.length
+      ? KIND_NAMES.map(([kind, name]) => {
+          const s = sums.find((x) => x.kind === kind);
+          return { Income_Name: name, Amount: rupees(s?.gross ?? 0), Final_Amount: rupees(s?.net ?? 0) };
+        })
+      : 'NoRecord',
+);
 
 function netOf(ctx: Ctx, memberId: number, kind: string, since = ''): number {
   const row = ctx.db

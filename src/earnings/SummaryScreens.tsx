@@ -67,6 +67,14 @@ export function FigureBlock(props: {
   );
 }
 
+export function GoToDashboard() {
+  return (
+    <button type="button" class="btn btn-light btn-block" onClick={() => JumpToPage('Dashboard', 'slide')}>
+      Go to Dashboard
+    </button>
+  );
+}
+
 function ViewReport({ onClick }: { onClick?: () => void }) {
   return (
     <button type="button" class="btn btn-primary btn-block" onClick={onClick}>
@@ -136,13 +144,7 @@ export function MyBusinessScreen() {
           <FigureBlock label="Right" id="rightbusiness" value={d.RightBusiness} icon="arrow" />
         </div>
         <ViewReport onClick={ViewBusinessReport} />
-        <button
-          type="button"
-          class="btn btn-light btn-block"
-          onClick={() => JumpToPage('Dashboard', 'slide')}
-        >
-          Go to Dashboard
-        </button>
+        <GoToDashboard />
       </Content>
     </>
   );

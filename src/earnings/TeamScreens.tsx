@@ -4,11 +4,11 @@ import { profilePicURL } from '../shell/config';
 import { dashboardFigures } from '../shell/dashboard-record';
 import type { ListState } from '../shell/lists';
 import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
-import { back, JumpToPage } from '../shell/navigation';
+import { back } from '../shell/navigation';
 import { type Row, text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
 import { GrowingList } from './GrowingList';
-import { FigureBlock } from './SummaryScreens';
+import { FigureBlock, GoToDashboard } from './SummaryScreens';
 import {
   FromDateTeam,
   LoadLeftTeam,
@@ -63,37 +63,30 @@ export function MemberCard(props: {
   );
 }
 
-function MemberList(props: { id: string; list: ListState<Row>; sponsored?: boolean }) {
+// The team list and the sponsored list name the same fields differently.
+const TEAM = { name: 'Name', user: 'UserName', status: 'PaidStatus' };
+const SPONSORED = { name: 'FullName', user: 'USERNAME', status: 'Status' };
+
+function MemberList(props: { id: string; list: ListState<Row>; fields: typeof TEAM }) {
   const l = props.list;
+  const f = props.fields;
   return (
     <div id={props.id} class="member-list">
       {l.kind === 'noRecord' && <img class="no-data" src={noData} alt="" />}
       {l.kind === 'rows' && (
         <GrowingList
           items={l.rows}
-          render={(r, i) =>
-            props.sponsored ? (
-              <MemberCard
-                key={i}
-                pic={r.ProfilePic}
-                name={r.FullName}
-                user={r.USERNAME}
-                date={r.RegistrationDate}
-                amount={r.JoiningAmount}
-                status={r.Status}
-              />
-            ) : (
-              <MemberCard
-                key={i}
-                pic={r.ProfilePic}
-                name={r.Name}
-                user={r.UserName}
-                date={r.RegistrationDate}
-                amount={r.JoiningAmount}
-                status={r.PaidStatus}
-              />
-            )
-          }
+          render={(r, i) => (
+            <MemberCard
+              key={i}
+              pic={r.ProfilePic}
+              name={r[f.name]}
+              user={r[f.user]}
+              date={r.RegistrationDate}
+              amount={r.JoiningAmount}
+              status={r[f.status]}
+            />
+          )}
         />
       )}
     </div>
@@ -210,7 +203,7 @@ export function MyTeamScreen2() {
         right={<FilterButton onClick={() => openDialog(teamDialogOpen, 'MyTeam')} />}
       />
       <Content>
-        <MemberList id="team" list={teamList.value} />
+        <MemberList id="team" list={teamList.value} fields={TEAM} />
       </Content>
       <FilterDialog
         id="MyTeam"
@@ -248,13 +241,7 @@ export function MySponsorScreen() {
           onLeft={LoadLeftTeam}
           onRight={LoadRightTeam}
         />
-        <button
-          type="button"
-          class="btn btn-light btn-block"
-          onClick={() => JumpToPage('Dashboard', 'slide')}
-        >
-          Go to Dashboard
-        </button>
+        <GoToDashboard />
       </Content>
     </>
   );
@@ -265,7 +252,7 @@ export function MyTeamScreenSponsor() {
     <>
       <Header title={sponsorTitle.value} onBack={backTo('TeamPageSponsor')} />
       <Content>
-        <MemberList id="teamSponsor" list={sponsorList.value} sponsored />
+        <MemberList id="teamSponsor" list={sponsorList.value} fields={SPONSORED} />
       </Content>
     </>
   );
