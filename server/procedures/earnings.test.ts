@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltApp } from '../app';
 import { ledgerBalanced } from '../domain/ledger';
 import { callProc, signIn, testApp } from '../testing';
 
@@ -7,31 +6,33 @@ import { callProc, signIn, testApp } from '../testing';
 const NOW = '2026-03-31T12:00:00Z';
 const ALL_TIME = { FromDate: '01 January 2025', ToDate: '31 December 2026' };
 
-let built: BuiltApp;
+let built: Awaited<ReturnType<typeof testApp>>;
 let cookie: string;
-const call = (proc: string, para: object, as = cookie) => callProc(built.app, proc, para, as);
+const call = async (proc: string, para: Record<string, unknown>, as = cookie) => {
+  const res = await callProc(built, proc, para, as);
+  return { status: res.statusCode, body: (res as { json: unknown }).json };
+};
 type Rows = Array<Record<string, string | number>>;
 const sum = (rows: Rows, field: string) => rows.reduce((s, r) => s + Number(r[field]), 0).toFixed(2);
 
 beforeAll(async () => {
   built = await testApp({ fixedNow: NOW });
-  cookie = await signIn(built.app, 'CV1001');
+  cookie = await signIn(built, 'CV1001');
 });
-afterAll(() => built.app.close());
+afterAll(() => built.close());
 
 describe('the demo incomes', () => {
   it('credit every net income to the Income wallet, which stays balanced', () => {
     const db = built.db;
-    const byMember = db
+    const mismatched = db
       .prepare(
-        `SELECT i.member_id AS id, SUM(i.net) AS net,
-                (SELECT balance_after FROM ledger l WHERE l.member_id = i.member_id AND l.wallet = 'Income'
-                 ORDER BY l.id DESC LIMIT 1) AS balance
-         FROM incomes i GROUP BY i.member_id`,
+        `SELECT i.id FROM incomes i LEFT JOIN ledger l
+           ON l.ref = 'income:' || i.id AND l.member_id = i.member_id AND l.wallet = 'Income' AND l.amount = i.net
+         WHERE l.id IS NULL`,
       )
-      .all() as Array<{ id: number; net: number; balance: number }>;
-    expect(byMember.length).toBeGreaterThan(10);
-    for (const m of byMember) expect(m.balance).toBe(m.net);
+      .all();
+    expect((db.prepare('SELECT COUNT(*) AS n FROM incomes').get() as { n: number }).n).toBeGreaterThan(50);
+    expect(mismatched).toEqual([]);
     expect(ledgerBalanced(db)).toBe(true);
   });
 
@@ -164,7 +165,7 @@ describe('team and sponsor lists', () => {
   });
 
   it('list the members sponsored in each leg, deeper ones included', async () => {
-    const as1002 = await signIn(built.app, 'CV1002');
+    const as1002 = await signIn(built, 'CV1002');
     const side = async (ActionMode: string) =>
       ((await call('SponsorDetails', { MemberId: '1002', ActionMode }, as1002)).body as Rows).map(
         (r) => r.USERNAME,
@@ -182,7 +183,7 @@ describe('team and sponsor lists', () => {
       'JoiningAmount',
       'Status',
     ]);
-    const leaf = await signIn(built.app, 'CV1031');
+    const leaf = await signIn(built, 'CV1031');
     expect((await call('SponsorDetails', { MemberId: '1031', ActionMode: 'RightTeam' }, leaf)).body).toBe(
       'NoRecord',
     );

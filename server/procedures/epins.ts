@@ -1,5 +1,215 @@
-import type { Subsystem } from './types';
+import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+import { addDays, isValid, parse, startOfDay } from 'date-fns';
+import { displayDate } from '../domain/format';
+import { rupees } from '../domain/money';
+import { Id, idOf, Text } from './fields';
+import { list, op, type Subsystem, status } from './types';
+
+/** A date range from the lists' short dates ("05 Jun 2020"), the To day included. */
+function rangeOf(from: string, to: string): [string, string] | null {
+  const a = parse(from.trim(), 'dd MMM yyyy', new Date());
+  const b = parse(to.trim(), 'dd MMM yyyy', new Date());
+  if (!isValid(a) || !isValid(b)) return null;
+  return [startOfDay(a).toISOString(), addDays(startOfDay(b), 1).toISOString()];
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+const badge = (cls: string, label: string) => `<span class="${cls}">${escapeHtml(label)}</span>`;
+
+/** The app wires these: an element with `epinid` opens the transfer, RegisterMember('PIN') the form. */
+const transferControl = (id: number) => `<a class="tranferC" epinid="${id}">Transfer</a>`;
+function registerControl(pin: string): string {
+  // Only plain PIN texts go into the call, so the markup can never carry more than the PIN.
+  if (!/^[A-Za-z0-9-]{1,64}$/.test(pin)) return '';
+  return ` <a class="tranferC" onclick="RegisterMember('${pin}')">Register</a>`;
+}
+
+interface PinRow {
+  id: number;
+  pin: string;
+  price: number;
+  created_at: string;
+  used_by: number | null;
+  owner_id: number;
+  /** The date that files the row: creation for held PINs, the hand-over for transfers. */
+  at: string;
+  kind: 'held' | 'sent' | 'received';
+  other: string | null;
+}
+
+const HELD = `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, e.created_at AS at,
+    'held' AS kind, NULL AS other
+  FROM epins e JOIN packages p ON p.id = e.package_id
+  WHERE e.owner_id = @member AND e.created_at >= @from AND e.created_at < @to`;
+const MOVED = (kind: 'sent' | 'received') => {
+  const [me, them] = kind === 'sent' ? ['from_id', 'to_id'] : ['to_id', 'from_id'];
+  return `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, t.at, '${kind}' AS kind,
+      m.user_name AS other
+    FROM epin_transfers t JOIN epins e ON e.id = t.epin_id JOIN packages p ON p.id = e.package_id
+    JOIN members m ON m.id = t.${them}
+    WHERE t.${me} = @member AND t.at >= @from AND t.at < @to`;
+};
+
+const QUERIES: Record<string, string> = {
+  All: `${HELD} UNION ALL ${MOVED('sent')}`,
+  Active: `${HELD} AND e.used_by IS NULL`,
+  Used: `${HELD} AND e.used_by IS NOT NULL`,
+  Sent: MOVED('sent'),
+  Received: MOVED('received'),
+};
+
+function pinRows(db: Database, member: number, range: [string, string], which: string): PinRow[] {
+  return db
+    .prepare(`SELECT * FROM (${QUERIES[which]}) ORDER BY at DESC, id DESC`)
+    .all({ member, from: range[0], to: range[1] }) as PinRow[];
+}
+
+/** What a row's PIN is to the member now. */
+function stateOf(r: PinRow): 'Active' | 'Used' | 'Sent' | 'Received' {
+  if (r.kind === 'sent') return 'Sent';
+  if (r.used_by !== null) return 'Used';
+  if (r.kind === 'received') return 'Received';
+  return 'Active';
+}
+
+const canUse = (r: PinRow, member: number) => r.owner_id === member && r.used_by === null;
+
+const SelectPinData = op({
+  para: Type.Object({ UserId: Id }),
+  member: ['UserId'],
+  run(ctx, p) {
+    const row = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM epins WHERE owner_id = ? AND used_by IS NULL')
+      .get(idOf(p.UserId)) as { n: number };
+    return [{ TotalPin: row.n }];
+  },
+});
+
+const Select = op({
+  para: Type.Object({
+    UserId: Id,
+    FromDate: Text(20),
+    ToDate: Text(20),
+    SearchValue: Text(20),
+    SearchTerm: Text(20),
+  }),
+  member: ['UserId'],
+  run(ctx, p) {
+    const member = idOf(p.UserId);
+    const range = rangeOf(p.FromDate, p.ToDate);
+    if (!range || !Object.hasOwn(QUERIES, p.SearchValue)) return 'NoRecord';
+    return list(
+      pinRows(ctx.db, member, range, p.SearchValue).map((r) => {
+        const state = stateOf(r);
+        let action: string;
+        if (canUse(r, member)) action = transferControl(r.id);
+        else if (state === 'Sent') action = badge('transfered', `To ${r.other ?? ''}`);
+        else if (r.used_by !== null) action = badge('usedC', 'Used');
+        else action = badge('transfered', 'Transferred');
+        return {
+          Pin: r.pin,
+          Status: r.kind === 'received' ? `Received from ${r.other ?? ''}` : state,
+          Created_Date: displayDate(r.at),
+          Amount: rupees(r.price),
+          Action: action,
+        };
+      }),
+    );
+  },
+});
+
+const SelectAll = op({
+  para: Type.Object({ UserId: Id, FromDate: Text(20), ToDate: Text(20) }),
+  member: ['UserId'],
+  run(ctx, p) {
+    const member = idOf(p.UserId);
+    const range = rangeOf(p.FromDate, p.ToDate);
+    if (!range) return 'NoRecord';
+    return list(
+      pinRows(ctx.db, member, range, 'All').map((r) => {
+        let state: string;
+        if (canUse(r, member)) state = badge('activeC', 'Active') + registerControl(r.pin);
+        else if (r.kind === 'sent') state = badge('transfered', 'Transferred');
+        else state = badge('usedC', 'Used');
+        return { Pin: r.pin, Status: state, Created_Date: displayDate(r.at), Amount: rupees(r.price) };
+      }),
+    );
+  },
+});
+
+interface PinDetail {
+  pin: string;
+  price: number;
+  created_at: string;
+  owner_id: number;
+  used_by: number | null;
+  maker: string | null;
+}
+
+function pinDetail(db: Database, id: number): PinDetail | undefined {
+  return db
+    .prepare(
+      `SELECT e.pin, p.price, e.created_at, e.owner_id, e.used_by,
+         TRIM(m.first_name || ' ' || m.last_name) AS maker
+       FROM epins e JOIN packages p ON p.id = e.package_id LEFT JOIN members m ON m.id = e.created_by
+       WHERE e.id = ?`,
+    )
+    .get(id) as PinDetail | undefined;
+}
+
+const Get = op({
+  para: Type.Object({ PinId: Id }),
+  member: [],
+  run(ctx, p) {
+    // A PIN's text is what spends it: only its holder may read it.
+    const pin = pinDetail(ctx.db, idOf(p.PinId));
+    if (!pin || ctx.memberId === null || pin.owner_id !== ctx.memberId) return 'NoRecord';
+    return [
+      {
+        Name: pin.maker ?? 'Corvanta',
+        CreatedDate: displayDate(pin.created_at),
+        Pin: pin.pin,
+        Amount: rupees(pin.price),
+      },
+    ];
+  },
+});
+
+const TransferPin = op({
+  para: Type.Object({ UserName: Text(50), MemberId: Id, PinId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const from = idOf(p.MemberId);
+    const pinId = idOf(p.PinId);
+    return ctx.db.transaction(() => {
+      const to = ctx.db
+        .prepare("SELECT id FROM members WHERE user_name = ? COLLATE NOCASE AND status = 'Active'")
+        .get(p.UserName.trim()) as { id: number } | undefined;
+      if (!to) return status(0, 'Invalid member User Name.');
+      if (to.id === from) return status(0, 'You can not transfer a PIN to yourself.');
+      const pin = pinDetail(ctx.db, pinId);
+      if (!pin || pin.owner_id !== from) return status(0, 'This PIN does not belong to you.');
+      if (pin.used_by !== null) return status(0, 'This PIN is already used.');
+      const moved = ctx.db
+        .prepare('UPDATE epins SET owner_id = ? WHERE id = ? AND owner_id = ? AND used_by IS NULL')
+        .run(to.id, pinId, from);
+      if (moved.changes !== 1) return status(0, 'This PIN does not belong to you.');
+      ctx.db
+        .prepare('INSERT INTO epin_transfers (epin_id, from_id, to_id, at) VALUES (?, ?, ?, ?)')
+        .run(pinId, from, to.id, ctx.now().toISOString());
+      return status(1, 'PIN transferred successfully.');
+    })();
+  },
+});
 
 export const epins: Subsystem = {
-  procedures: {},
+  procedures: {
+    EPin: { SelectPinData, Select, SelectAll, Get, TransferPin },
+  },
 };

@@ -1,5 +1,7 @@
 import { earnings } from './earnings';
 import { epins } from './epins';
+import { franchise } from './franchise';
+import { franchisePins } from './franchise-pins';
 import { membership } from './membership';
 import { profile } from './profile';
 import { recharge } from './recharge';
@@ -15,6 +17,8 @@ export const subsystems: Subsystem[] = [
   epins,
   earnings,
   wallet,
+  franchise,
+  franchisePins,
   profile,
   support,
 ];

@@ -1,8 +1,13 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendJson } from '../app';
 import { displayDateTime } from '../domain/format';
 import { verifyPassword } from '../domain/passwords';
+import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
+import { API_BASE } from '../paths';
 import { Id, idOf, Text } from './fields';
-import { list, op, type Subsystem, status } from './types';
+import { list, op, type RouteDeps, type Subsystem, status } from './types';
 
 interface LoginRow {
   id: number;
@@ -72,9 +77,105 @@ const GetCity = op({
   },
 });
 
+const CheckPin = op({
+  para: Type.Object({ Pin: Text(64) }),
+  member: [],
+  run(ctx, p) {
+    const refusal = pinRefusal(findPin(ctx.db, p.Pin));
+    return refusal ? status(0, refusal) : status(1, 'Valid PIN.');
+  },
+});
+
+const CheckSponsor = op({
+  para: Type.Object({ UserName: Text(50) }),
+  member: [],
+  run(ctx, p) {
+    const m = ctx.db
+      .prepare(
+        "SELECT first_name, last_name FROM members WHERE user_name = ? COLLATE NOCASE AND status = 'Active'",
+      )
+      .get(p.UserName.trim()) as { first_name: string; last_name: string } | undefined;
+    if (!m) return status(0, 'Invalid Sponsor ID.');
+    return status(1, 'Sponsor found.', { Name: `${m.first_name} ${m.last_name}`.trim() });
+  },
+});
+
+const RegistrationRecord = Type.Object({
+  SponsorUserName: Text(50),
+  Position: Text(5),
+  FirstName: Text(100),
+  PIN: Text(64),
+  MobileNo: Type.Union([Text(20), Type.Number()]),
+  EmailId: Text(100),
+  StateId: Type.Union([Text(20), Type.Number()]),
+  CityId: Type.Union([Text(20), Type.Number()]),
+});
+const checkRecord = TypeCompiler.Compile(RegistrationRecord);
+
+const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+
+/** The record's own checks; the PIN, the sponsor and the place are checked in the transaction. */
+function recordRefusal(r: Static<typeof RegistrationRecord>, emailRequired: boolean): string | null {
+  if (!r.SponsorUserName.trim()) return 'Enter Sponsor Id.';
+  if (r.Position !== '1' && r.Position !== '2') return 'Plese select position.';
+  if (!r.FirstName.trim()) return 'Enter Name.';
+  if (!/^\d{10,15}$/.test(String(r.MobileNo).trim())) return 'Enter a valid Mobile No.';
+  if (emailRequired || r.EmailId !== '') {
+    if (!EMAIL.test(r.EmailId)) return 'Please Enter Valid Emailid';
+  }
+  if (!r.PIN.trim()) return 'Invalid PIN.';
+  return null;
+}
+
+function registrationRoute(deps: RouteDeps, endpoint: 'MemberRegistration' | 'Registration') {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    // Registration by a member spends one of the signed-in member's own PINs.
+    const holder = endpoint === 'Registration' ? deps.memberOf(req) : undefined;
+    if (holder === null) {
+      deps.requireMember(req, reply, null);
+      return reply;
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(typeof req.body === 'string' ? req.body : '');
+    } catch {
+      return reply.code(400).send({ error: 'body is not JSON' });
+    }
+    if (!checkRecord.Check(body)) return sendJson(reply, status(0, 'Please check the form.'));
+    const refusal = recordRefusal(body, endpoint === 'MemberRegistration');
+    if (refusal) return sendJson(reply, status(0, refusal));
+    const result = await registerNewcomer(
+      deps.db,
+      {
+        sponsorUserName: body.SponsorUserName,
+        side: body.Position === '1' ? 'L' : 'R',
+        firstName: body.FirstName,
+        pin: body.PIN,
+        mobile: String(body.MobileNo),
+        email: body.EmailId,
+        stateId: idOf(body.StateId),
+        cityId: idOf(body.CityId),
+      },
+      deps.now(),
+      holder,
+    );
+    if (!result.ok) return sendJson(reply, status(0, result.message));
+    return sendJson(
+      reply,
+      status(1, 'Registration successful.', { UserId: result.userName, Password: result.password }),
+    );
+  };
+}
+
 export const membership: Subsystem = {
   procedures: {
     UserLogin: { '': UserLogin },
     UpdateMemberProfile: { GetCountry, GetState, GetCity },
+    CheckValidPin: { CheckPin },
+    CheckSponsor: { '': CheckSponsor },
+  },
+  routes(app, deps) {
+    app.post(`${API_BASE}MemberRegistration`, registrationRoute(deps, 'MemberRegistration'));
+    app.post(`${API_BASE}Registration`, registrationRoute(deps, 'Registration'));
   },
 };

@@ -1,5 +1,302 @@
-import type { Subsystem } from './types';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Multipart } from '@fastify/multipart';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendJson } from '../app';
+import { hashPassword, verifyPassword } from '../domain/passwords';
+import { API_BASE } from '../paths';
+import { Id, idOf, Text, TextOrNumber } from './fields';
+import { op, type RouteDeps, type Subsystem, status } from './types';
+
+interface ProfileRow {
+  profile_pic: string;
+  first_name: string;
+  email: string;
+  mobile: string;
+  country_id: number | null;
+  state_id: number | null;
+  city_id: number | null;
+  gender: string | null;
+  pincode: string | null;
+  address: string | null;
+  bank_name: string | null;
+  account_no: string | null;
+  ifsc: string | null;
+  holder_name: string | null;
+}
+
+const GetProfile = op({
+  para: Type.Object({ MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const m = ctx.db
+      .prepare(
+        `SELECT m.profile_pic, m.first_name, m.email, m.mobile, m.country_id, m.state_id, m.city_id,
+           p.gender, p.pincode, p.address, b.bank_name, b.account_no, b.ifsc, b.holder_name
+         FROM members m
+         LEFT JOIN member_profiles p ON p.member_id = m.id
+         LEFT JOIN bank_details b ON b.member_id = m.id
+         WHERE m.id = ?`,
+      )
+      .get(idOf(p.MemberId)) as ProfileRow | undefined;
+    if (!m) return status(0, 'Member not found.');
+    return status(1, '', {
+      ProfilePic: m.profile_pic,
+      FirstName: m.first_name,
+      EmailId: m.email,
+      Gender: m.gender ?? '',
+      CountryId: m.country_id ?? '',
+      StateId: m.state_id ?? '',
+      CityId: m.city_id ?? '',
+      MobileNo: m.mobile,
+      Pincode: m.pincode ?? '',
+      Address: m.address ?? '',
+      BankName: m.bank_name ?? '',
+      AccountNo: m.account_no ?? '',
+      IFSC: m.ifsc ?? '',
+      AccountHolderName: m.holder_name ?? '',
+    });
+  },
+});
+
+/** A pick-list value: "0" or empty means no choice. */
+function choiceOf(value: string | number): number | null {
+  const id = idOf(value);
+  return Number.isNaN(id) || id === 0 ? null : id;
+}
+
+const Profile = op({
+  para: Type.Object({
+    FirstName: Text(100),
+    EmailId: Text(100),
+    MobileNo: Text(20),
+    Gender: Text(10),
+    StateId: TextOrNumber(20),
+    CountryId: TextOrNumber(20),
+    CityId: TextOrNumber(20),
+    Pincode: Text(12),
+    Address: Text(250),
+    MemberId: Id,
+  }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    if (!p.FirstName.trim()) return status(0, 'Please enter your full name.');
+    if (p.Gender !== 'Male' && p.Gender !== 'Female') return status(0, 'Please select your gender.');
+    if (!p.MobileNo.trim()) return status(0, 'Please enter your mobile number.');
+    if (!p.EmailId.trim()) return status(0, 'Please enter your e-mail id.');
+    const country = choiceOf(p.CountryId);
+    const state = choiceOf(p.StateId);
+    const city = choiceOf(p.CityId);
+    // A place is stored only as a chain: the state of the country, the city of the state.
+    if (state !== null) {
+      const ok = ctx.db.prepare('SELECT 1 FROM states WHERE id = ? AND country_id = ?').get(state, country);
+      if (!ok) return status(0, 'The state does not belong to the country.');
+    }
+    if (city !== null) {
+      const ok = ctx.db.prepare('SELECT 1 FROM cities WHERE id = ? AND state_id = ?').get(city, state);
+      if (!ok) return status(0, 'The city does not belong to the state.');
+    }
+    if (country !== null && !ctx.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(country)) {
+      return status(0, 'Please select a valid country.');
+    }
+    const id = idOf(p.MemberId);
+    const now = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE members SET first_name = ?, email = ?, mobile = ?, country_id = ?, state_id = ?, city_id = ?
+           WHERE id = ?`,
+        )
+        .run(p.FirstName, p.EmailId, p.MobileNo, country, state, city, id);
+      ctx.db
+        .prepare(
+          `INSERT INTO member_profiles (member_id, gender, pincode, address, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET gender = excluded.gender, pincode = excluded.pincode,
+             address = excluded.address, updated_at = excluded.updated_at`,
+        )
+        .run(id, p.Gender, p.Pincode, p.Address, now);
+    })();
+    return status(1, 'Profile updated successfully.');
+  },
+});
+
+const ProfilePic = op({
+  para: Type.Object({ ProfilePic: Text(100), MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    const upload = ctx.db
+      .prepare('SELECT 1 FROM uploads WHERE name = ? AND folder = ? AND member_id = ?')
+      .get(p.ProfilePic, 'ProfilePic', id);
+    if (!upload) return status(0, 'Please upload the picture first.');
+    ctx.db.prepare('UPDATE members SET profile_pic = ? WHERE id = ?').run(p.ProfilePic, id);
+    return status(1, 'Profile picture updated successfully.');
+  },
+});
+
+const BankDetails = op({
+  para: Type.Object({
+    BankName: Text(100),
+    AccountNo: Text(34),
+    AccountHolderName: Text(100),
+    IFSC: Text(20),
+    MemberId: Id,
+  }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const bank = p.BankName.trim();
+    const account = p.AccountNo.trim();
+    const holder = p.AccountHolderName.trim();
+    const ifsc = p.IFSC.trim();
+    if (!bank || !account || !holder || !ifsc) return status(0, 'Please fill all bank details.');
+    ctx.db
+      .prepare(
+        `INSERT INTO bank_details (member_id, bank_name, account_no, ifsc, holder_name, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET bank_name = excluded.bank_name, account_no = excluded.account_no,
+           ifsc = excluded.ifsc, holder_name = excluded.holder_name, updated_at = excluded.updated_at`,
+      )
+      .run(idOf(p.MemberId), bank, account, ifsc, holder, ctx.now().toISOString());
+    return status(1, 'Bank details updated successfully.');
+  },
+});
+
+const ChangePassword = op({
+  para: Type.Object({ OldPassword: Text(100), NewPassword: Text(100), MemberId: Id }),
+  member: ['MemberId'],
+  async run(ctx, p) {
+    // Sign-in drops the blanks around a password, so they never count here either: a password
+    // stored with a trailing blank could never be used to sign in.
+    const oldPassword = p.OldPassword.trim();
+    const newPassword = p.NewPassword.trim();
+    if (!newPassword) return status(0, 'Please enter the new password.');
+    const id = idOf(p.MemberId);
+    const m = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as
+      | { password_hash: string }
+      | undefined;
+    if (!m || !(await verifyPassword(oldPassword, m.password_hash))) {
+      return status(0, 'Old password is incorrect.');
+    }
+    const hash = await hashPassword(newPassword);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+    return status(1, 'Password changed successfully.');
+  },
+});
+
+/** The folders the app may name, each mapped to a fixed folder of the server. */
+export const UPLOAD_FOLDERS: Record<string, string> = {
+  '../MemberPanel/Uploads/ProfilePic': 'ProfilePic',
+  '../Admin/Uploads/FundRequestReciepts': 'FundRequestReciepts',
+};
+
+/** Endings allowed, each with the magic bytes its content must start with. */
+const IMAGE_KINDS: Record<string, number[]> = {
+  '.jpg': [0xff, 0xd8, 0xff],
+  '.jpeg': [0xff, 0xd8, 0xff],
+  '.png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+class UploadRefused extends Error {
+  constructor(
+    message: string,
+    readonly code = 400,
+  ) {
+    super(message);
+  }
+}
+
+interface ReadForm {
+  fields: Record<string, string>;
+  file?: { field: string; name: string; data: Buffer };
+}
+
+async function readForm(parts: AsyncIterableIterator<Multipart>): Promise<ReadForm> {
+  const form: ReadForm = { fields: {} };
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      if (form.file) throw new UploadRefused('Only one file can be uploaded.');
+      form.file = { field: part.fieldname, name: part.filename, data: await part.toBuffer() };
+    } else {
+      form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+    }
+  }
+  return form;
+}
+
+/** Checks a form and answers the folder and the ending it may be stored under. */
+function checkUpload(form: ReadForm): { dir: string; ending: string } {
+  const folderName = form.fields.folderName ?? form.fields.foldername;
+  const dir =
+    folderName === undefined
+      ? undefined
+      : Object.hasOwn(UPLOAD_FOLDERS, folderName)
+        ? UPLOAD_FOLDERS[folderName]
+        : undefined;
+  if (!dir) throw new UploadRefused('This folder does not take uploads.');
+  const file = form.file;
+  if (!file || file.data.length === 0) throw new UploadRefused('Please choose a picture.');
+  const name = file.name;
+  if (/[/\\\0]/.test(name) || name.startsWith('..')) throw new UploadRefused('Invalid file name.');
+  const ending = name.slice(name.lastIndexOf('.')).toLowerCase();
+  // The app may narrow the endings, never widen them.
+  const asked = form.fields.fileExtensions?.split(',').map((e) => e.trim().toLowerCase());
+  const magic = IMAGE_KINDS[ending];
+  if (!name.includes('.') || !magic || (asked && !asked.includes(ending))) {
+    throw new UploadRefused('Only .jpg, .jpeg and .png pictures are allowed.');
+  }
+  if (!magic.every((byte, i) => file.data[i] === byte)) {
+    throw new UploadRefused('The file is not a picture.');
+  }
+  return { dir, ending };
+}
+
+function postUserImage(deps: RouteDeps) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const member = deps.memberOf(req);
+    if (member === null) return reply.code(401).send({ error: 'Not signed in' });
+    try {
+      if (!req.isMultipart()) throw new UploadRefused('The upload must be a multipart form.');
+      // The name is kept as sent, so a name that tries to climb folders is refused, not shortened.
+      const form = await readForm(
+        req.parts({ preservePath: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 2 } }),
+      );
+      const { dir, ending } = checkUpload(form);
+      const stored = `${randomUUID().replace(/-/g, '')}${ending}`;
+      const folder = join(deps.settings.uploadsDir, dir);
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, stored), form.file?.data ?? Buffer.alloc(0), { flag: 'wx' });
+      deps.db
+        .prepare(
+          'INSERT INTO uploads (name, folder, member_id, original_name, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          stored,
+          dir,
+          member,
+          form.file?.name ?? '',
+          form.file?.data.length ?? 0,
+          deps.now().toISOString(),
+        );
+      return sendJson(reply, { Message: stored });
+    } catch (err) {
+      if (err instanceof UploadRefused) return reply.code(err.code).send({ error: err.message });
+      const code = (err as { statusCode?: number }).statusCode;
+      if (code === 413) return reply.code(413).send({ error: 'The picture is too large (at most 5 MB).' });
+      if (code && code >= 400 && code < 500) return reply.code(400).send({ error: 'Invalid upload.' });
+      throw err;
+    }
+  };
+}
 
 export const profile: Subsystem = {
-  procedures: {},
+  procedures: {
+    UpdateMemberProfile: { GetProfile, Profile, ProfilePic, BankDetails, ChangePassword },
+  },
+  routes(app, deps) {
+    app.post(`${API_BASE}PostUserImage`, postUserImage(deps));
+  },
 };

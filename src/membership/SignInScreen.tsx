@@ -1,7 +1,7 @@
 import logo from '../assets/img/logo.svg';
 import { Icon } from '../shell/Icon';
-import { JumpToPage } from '../shell/navigation';
 import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
+import { ShowRegistration } from './sign-up';
 
 export function SignInScreen() {
   return (
@@ -56,7 +56,7 @@ export function SignInScreen() {
           <Icon name="send" size={18} /> Sign In
         </button>
         <p class="links">
-          <button type="button" class="link" onClick={() => JumpToPage('SignUpScreen', 'slide')}>
+          <button type="button" class="link" onClick={ShowRegistration}>
             New User
           </button>
           {' | '}

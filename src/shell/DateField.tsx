@@ -32,7 +32,7 @@ export function DateField(props: {
 
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 
-/** The calendar popup `popupDate`, over a dimmed screen; a tap outside closes it unchanged. */
+/** The calendar popup `datePicker`, over a dimmed screen; a tap outside closes it unchanged. */
 export function DatePopup() {
   const cal = openCalendar.value;
   if (!cal) return null;
@@ -44,7 +44,7 @@ export function DatePopup() {
   ];
   return (
     <div class="popup-screen" onClick={closeDatePicker}>
-      <div id="popupDate" class="popup calendar-popup" role="dialog" onClick={(e) => e.stopPropagation()}>
+      <div id="datePicker" class="popup calendar-popup" role="dialog" onClick={(e) => e.stopPropagation()}>
         <div class="calendar-head">
           <button type="button" class="icon-btn" aria-label="Previous month" onClick={() => stepMonth(-1)}>
             <Icon name="back" />

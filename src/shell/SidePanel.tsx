@@ -18,6 +18,8 @@ const ENTRIES: Array<{ label: string; icon: string; page?: string; action?: () =
 ];
 
 function choose(entry: (typeof ENTRIES)[number]): void {
+  // "Rate Us" has no action at all: the panel stays open.
+  if (!entry.page && !entry.action) return;
   closePanel();
   if (entry.page) JumpToPage(entry.page);
   entry.action?.();

@@ -19,12 +19,12 @@ function firstOfMonth(d: Date): Date {
 export function openDatePicker(target: Signal<string>, pattern: DatePattern): void {
   const held = parseDate(target.value) ?? new Date();
   openCalendar.value = { target, pattern, month: firstOfMonth(held) };
-  popupOpened('popupDate', closeDatePicker);
+  popupOpened('datePicker', closeDatePicker);
 }
 
 export function closeDatePicker(): void {
   openCalendar.value = null;
-  popupClosed('popupDate');
+  popupClosed('datePicker');
 }
 
 export function stepMonth(delta: number): void {

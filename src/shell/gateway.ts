@@ -134,6 +134,10 @@ export function executeProcNew(
 export interface EndpointOptions {
   /** Put up the full-screen loader while the call runs (default true). */
   loader?: boolean;
+  /** Some endpoints name their own Content-Type spelling. */
+  contentType?: string;
+  /** Write a failure to the debug log (default true); the update check fails in silence. */
+  log?: boolean;
 }
 
 async function endpointCall(
@@ -145,7 +149,7 @@ async function endpointCall(
   if (loader) showLoader();
   const outcome = await send(apiEndpoint + endpoint, req);
   if (loader) hideLoader();
-  if (!outcome.ok) debugLog(endpoint, 'failed', outcome.body);
+  if (!outcome.ok && (opts.log ?? true)) debugLog(endpoint, 'failed', outcome.body);
   return outcome;
 }
 
@@ -153,7 +157,11 @@ async function endpointCall(
 export function postJson(endpoint: string, record: unknown, opts: EndpointOptions = {}): Promise<Outcome> {
   return endpointCall(
     endpoint,
-    { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(record) },
+    {
+      method: 'POST',
+      headers: opts.contentType ? { ...JSON_HEADERS, 'Content-Type': opts.contentType } : JSON_HEADERS,
+      body: JSON.stringify(record),
+    },
     opts,
   );
 }

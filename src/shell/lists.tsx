@@ -53,7 +53,7 @@ export function closeDialog(open: Signal<boolean>, id: string): void {
   popupClosed(id);
 }
 
-function DateInput({ label, field }: { label: string; field: NonNullable<FilterDialogProps['from']> }) {
+function DateInput({ label, field }: { label: string; field: DateFieldSpec }) {
   return (
     <label class="field">
       <span class="field-label">{label}</span>

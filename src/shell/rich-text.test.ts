@@ -30,4 +30,23 @@ describe('server markup', () => {
     }
     expect(seen).toEqual(['epin 77', 'register PIN123']);
   });
+
+  it.each([
+    [`<a href="javascript:RegisterMember('P1')">Register</a>`, 'register P1'],
+    [`<a class="tranferC" onclick="RegisterMember('EP9');alert(1)">Register</a>`, 'nothing'],
+    [`<a onclick="RegisterMember('x\\');alert(1)//')">Register</a>`, 'nothing'],
+    ['<a epinid="3" href="javascript:alert(1)" onmouseover="alert(1)">Transfer</a>', 'epin 3'],
+    ['<span epinid="4"><b>Transfer</b></span>', 'epin 4'],
+  ])('wires %s as %s and keeps none of its script', (html, expected) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitise(html);
+    expect(host.innerHTML).not.toMatch(/onclick|onmouseover|javascript:|alert/i);
+    const seen: string[] = [];
+    const target = host.querySelector('b') ?? host.firstElementChild;
+    handleRichTextClick({ target, preventDefault() {} } as unknown as Event, {
+      onEpin: (el) => seen.push(`epin ${el.getAttribute('epinid')}`),
+      onRegister: (pin) => seen.push(`register ${pin}`),
+    });
+    expect(seen.join() || 'nothing').toBe(expected);
+  });
 });

@@ -45,15 +45,16 @@ const TABS: Array<{ label: string; icon: string; page: string }> = [
   { label: 'My Account', icon: 'account', page: 'AccountSettingScreen' },
 ];
 
-/** The standard four-tab footer. */
+/** The standard four-tab footer; `active` is the page id whose tab is lit. */
 export function Footer({ active }: { active?: string }) {
   return (
-    <nav class="app-footer">
+    <nav class="app-footer" aria-label="Main">
       {TABS.map((tab) => (
         <button
           type="button"
           key={tab.page}
           class={`tab ${active === tab.page ? 'active' : ''}`}
+          aria-current={active === tab.page ? 'page' : undefined}
           onClick={() => JumpToPage(tab.page, 'slide')}
         >
           <Icon name={tab.icon} />

@@ -78,6 +78,17 @@ export const test = base.extend<{ server: TestServer; app: AppPage }>({
 
 export { expect };
 
+/** A PIN from the server's demo data: unused and held by `owner`, or one already used. */
+export function demoPin(server: TestServer, which: { owner: number } | 'used'): string {
+  const row =
+    which === 'used'
+      ? server.db.prepare('SELECT pin FROM epins WHERE used_by IS NOT NULL ORDER BY id LIMIT 1').get()
+      : server.db
+          .prepare('SELECT pin FROM epins WHERE owner_id = ? AND used_by IS NULL ORDER BY id LIMIT 1')
+          .get(which.owner);
+  return (row as { pin: string }).pin;
+}
+
 /** Records the procedure calls the page sends, as the server reads them (name and parameters). */
 export function recordProcCalls(page: Page): Array<{ procName: string; para: Record<string, unknown> }> {
   const calls: Array<{ procName: string; para: Record<string, unknown> }> = [];

@@ -1,0 +1,104 @@
+import type { Database } from 'better-sqlite3';
+import { generatePassword, hashPassword } from './passwords';
+import { firstFreePlace, type Side } from './tree';
+
+export interface Newcomer {
+  sponsorUserName: string;
+  side: Side;
+  firstName: string;
+  pin: string;
+  mobile: string;
+  email: string;
+  stateId: number;
+  cityId: number;
+}
+
+export type Registered = { ok: true; userName: string; password: string; memberId: number };
+export type Refused = { ok: false; message: string };
+
+export const REGISTRATION_COUNTRY = 100;
+
+interface PinRow {
+  id: number;
+  owner_id: number;
+  package_id: number;
+  used_by: number | null;
+}
+
+/** Why a PIN cannot be used, or null when it can. */
+export function pinRefusal(pin: PinRow | undefined): string | null {
+  if (!pin) return 'Invalid PIN.';
+  if (pin.used_by !== null) return 'This PIN is already used.';
+  return null;
+}
+
+export function findPin(db: Database, pin: string): PinRow | undefined {
+  return db
+    .prepare('SELECT id, owner_id, package_id, used_by FROM epins WHERE pin = ? COLLATE NOCASE')
+    .get(pin.trim()) as PinRow | undefined;
+}
+
+/**
+ * Places a newcomer under the sponsor, on the chosen side at the first free place down that leg,
+ * and spends the PIN, all in one transaction: of two registrations with one PIN only one wins.
+ * `holder`, when given, must hold the PIN (a member registering with one of their own).
+ */
+export async function registerNewcomer(
+  db: Database,
+  n: Newcomer,
+  now: Date,
+  holder?: number,
+): Promise<Registered | Refused> {
+  // Hashing is slow and asynchronous, so it happens before the transaction starts.
+  const password = generatePassword();
+  const hash = await hashPassword(password);
+  return db.transaction((): Registered | Refused => {
+    const pin = findPin(db, n.pin);
+    const refusal = pinRefusal(pin);
+    if (refusal || !pin) return { ok: false, message: refusal ?? 'Invalid PIN.' };
+    if (holder !== undefined && pin.owner_id !== holder) {
+      return { ok: false, message: 'This PIN does not belong to you.' };
+    }
+    const sponsor = db
+      .prepare("SELECT id FROM members WHERE user_name = ? COLLATE NOCASE AND status = 'Active'")
+      .get(n.sponsorUserName.trim()) as { id: number } | undefined;
+    if (!sponsor) return { ok: false, message: 'Invalid Sponsor ID.' };
+    const city = db
+      .prepare(
+        'SELECT c.id FROM cities c JOIN states s ON s.id = c.state_id WHERE c.id = ? AND s.id = ? AND s.country_id = ?',
+      )
+      .get(n.cityId, n.stateId, REGISTRATION_COUNTRY);
+    if (!city) return { ok: false, message: 'Select a valid State and City.' };
+
+    const place = firstFreePlace(db, sponsor.id, n.side);
+    const { next } = db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM members').get() as {
+      next: number;
+    };
+    const userName = `CV${next}`;
+    db.prepare(
+      `INSERT INTO members (id, user_name, password_hash, first_name, mobile, email, sponsor_id, parent_id,
+         position, package_id, joined_at, country_id, state_id, city_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      next,
+      userName,
+      hash,
+      n.firstName.trim(),
+      n.mobile.trim(),
+      n.email.trim(),
+      sponsor.id,
+      place.parentId,
+      place.position,
+      pin.package_id,
+      now.toISOString(),
+      REGISTRATION_COUNTRY,
+      n.stateId,
+      n.cityId,
+    );
+    const spent = db
+      .prepare('UPDATE epins SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL')
+      .run(next, now.toISOString(), pin.id);
+    if (spent.changes !== 1) throw new Error('PIN spent twice');
+    return { ok: true, userName, password, memberId: next };
+  })();
+}

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { balance } from '../domain/ledger';
+import {
+  call as callProc,
+  callWithJson as callProcWithJson,
+  postAs as postEndpoint,
+  signIn,
+  testApp,
+} from '../testing';
+
+type Server = Awaited<ReturnType<typeof testApp>>;
+let s: Server;
+let cv1001: string;
+
+beforeAll(async () => {
+  s = await testApp({ fixedNow: '2025-06-15T09:00:00.000Z' });
+  cv1001 = await signIn(s, 'CV1001');
+});
+afterAll(() => s.close());
+
+const first = (reply: unknown) => (reply as Array<Record<string, unknown>>)[0];
+const line = (PackageId: string, PinQuantity: string) => ({
+  PackageId,
+  PinQuantity,
+  NetAmount: '',
+  Discount: '',
+});
+const generate = (TotalAmount: string, lines: unknown[] | string) =>
+  callProcWithJson(
+    s,
+    cv1001,
+    'FranchiseGeneratePin',
+    { MemberId: '1001', UserName: 'CV1001', TotalAmount, ActionMode: 'Create1' },
+    typeof lines === 'string' ? lines : JSON.stringify(lines),
+  );
+
+describe('franchise PIN generation', () => {
+  it('lists the franchise packages and checks the wallet limit', async () => {
+    const packages = (await callProc(s, cv1001, 'Package', {
+      ActionMode: 'GetPackageByFranchise',
+    })) as unknown[];
+    expect(packages[0]).toEqual({
+      PackageId: 1,
+      DisplayName: 'Starter',
+      BusinessPoint: '1000.00',
+      NetAmount: '1000.00',
+      MaxPin: 100,
+    });
+    const limit = (PinAmount: string) =>
+      callProc(s, cv1001, 'FranchiseDetailsByMember', {
+        MemberId: '1001',
+        PinAmount,
+        ActionMode: 'WalletLimit',
+      });
+    expect(first(await limit('950.00')).StatusCode).toBe(1);
+    expect(first(await limit('99999999.00')).StatusCode).toBe(0);
+  });
+
+  it.each([
+    ['a total that differs from the order', '900.00', [line('1', '1')]],
+    ['a quantity above the package maximum', '128700.00', [line('3', '26')]],
+    ['an unknown package', '950.00', [line('99', '1')]],
+    ['an order of quantities 00 only', '0.00', [line('1', '00')]],
+    ['a payload that is not JSON', '950.00', 'not json'],
+  ])('refuses %s and moves nothing', async (_name, total, lines) => {
+    const before = balance(s.db, 1001, 'FranchiseWallet');
+    expect(first(await generate(total, lines)).StatusCode).toBe(0);
+    expect(balance(s.db, 1001, 'FranchiseWallet')).toBe(before);
+  });
+
+  it('generates one owned PIN per unit, debits the wallet and answers the message to relay', async () => {
+    const before = balance(s.db, 1001, 'FranchiseWallet');
+    // The demo network holds PINs of its own; only the new ones count here.
+    const { lastId } = s.db.prepare('SELECT COALESCE(MAX(id), 0) AS lastId FROM epins').get() as {
+      lastId: number;
+    };
+    // 2 × (1000 − 50) + 1 × (2500 − 50), a quantity of 00 skipped.
+    const reply = first(await generate('4350.00', [line('1', '02'), line('2', '1'), line('3', '00')]));
+    expect(reply).toMatchObject({ StatusCode: 1, MobileNo: '9876543210' });
+    expect(balance(s.db, 1001, 'FranchiseWallet')).toBe(before - 435000);
+    const pins = s.db
+      .prepare('SELECT pin, package_id, owner_id FROM epins WHERE created_by = 1001 AND id > ? ORDER BY id')
+      .all(lastId) as Array<{ pin: string; package_id: number; owner_id: number }>;
+    expect(pins.map((p) => p.package_id)).toEqual([1, 1, 2]);
+    expect(new Set(pins.map((p) => p.pin)).size).toBe(3);
+    expect(pins.every((p) => p.owner_id === 1001)).toBe(true);
+
+    const sms = await postEndpoint(s, cv1001, 'MemberRegistrationSMS', {
+      mobile: reply.MobileNo,
+      sms: reply.SMS,
+    });
+    expect(sms.body).toMatchObject([{ StatusCode: 1 }]);
+    expect(s.db.prepare('SELECT mobile, sms FROM sms_outbox').all()).toEqual([
+      { mobile: '9876543210', sms: reply.SMS },
+    ]);
+  });
+});

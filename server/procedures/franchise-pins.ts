@@ -1,0 +1,210 @@
+import { randomInt } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+import { sendJson } from '../app';
+import { balance, InsufficientBalance, move } from '../domain/ledger';
+import { rupees, toPaise } from '../domain/money';
+import { API_BASE } from '../paths';
+import { Id, idOf, Text, TextOrNumber } from './fields';
+import { list, op, type Subsystem, status } from './types';
+import { isActiveFranchise } from './wallet';
+
+const NOT_FRANCHISE = 'Only an active franchise can generate E-PINs.';
+/** The flat discount per PIN a franchise gets, in paise. */
+export const DISCOUNT_PER_PIN = 5000;
+const MAX_ORDER_LINES = 20;
+
+interface FranchisePackage {
+  id: number;
+  name: string;
+  price: number;
+  business: number;
+  max_pin: number;
+}
+
+function franchisePackages(db: Database): FranchisePackage[] {
+  return db
+    .prepare(
+      `SELECT p.id, p.name, p.price, p.business, f.max_pin FROM packages p
+       JOIN franchise_packages f ON f.package_id = p.id ORDER BY p.price, p.id`,
+    )
+    .all() as FranchisePackage[];
+}
+
+const GetPackageByFranchise = op({
+  para: Type.Object({}),
+  // The call names no member; the session must be an active franchise.
+  member: [],
+  run(ctx) {
+    if (!isActiveFranchise(ctx.db, ctx.memberId)) return status(0, NOT_FRANCHISE);
+    return list(
+      franchisePackages(ctx.db).map((p) => ({
+        PackageId: p.id,
+        DisplayName: p.name,
+        BusinessPoint: rupees(p.business),
+        NetAmount: rupees(p.price),
+        MaxPin: p.max_pin,
+      })),
+    );
+  },
+});
+
+const WalletLimit = op({
+  para: Type.Object({ MemberId: Id, PinAmount: TextOrNumber(30) }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    if (!isActiveFranchise(ctx.db, id)) return status(0, NOT_FRANCHISE);
+    const amount = toPaise(p.PinAmount);
+    if (!Number.isFinite(amount) || amount <= 0) return status(0, 'Please check the total amount.');
+    if (amount > balance(ctx.db, id, 'FranchiseWallet')) {
+      return status(0, 'Insufficient balance in franchise wallet.');
+    }
+    return status(1, 'Amount is within the wallet limit.');
+  },
+});
+
+export interface PricedLine {
+  pkg: FranchisePackage;
+  quantity: number;
+  amount: number;
+}
+
+/**
+ * Prices an order the way the app shows it: per line price × quantity less the flat discount,
+ * the running total rounded to whole rupees (halves upward) after each line. A refusal comes
+ * back as its message.
+ */
+export function priceOrder(
+  db: Database,
+  jsonData: string | undefined,
+): { lines: PricedLine[]; total: number } | string {
+  let order: unknown;
+  try {
+    order = JSON.parse(jsonData ?? '');
+  } catch {
+    return 'Please check the order.';
+  }
+  if (!Array.isArray(order) || order.length === 0 || order.length > MAX_ORDER_LINES) {
+    return 'Please Enter Atleast One Pin';
+  }
+  const packages = new Map(franchisePackages(db).map((p) => [String(p.id), p]));
+  const lines: PricedLine[] = [];
+  let total = 0;
+  for (const entry of order) {
+    const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    const pkg = packages.get(String(e.PackageId ?? ''));
+    if (!pkg) return 'Please check the order: unknown package.';
+    const qtyText = typeof e.PinQuantity === 'string' ? e.PinQuantity : String(e.PinQuantity ?? '');
+    if (!/^\d{1,3}$/.test(qtyText)) return 'Please check the PIN quantity.';
+    const quantity = Number(qtyText);
+    if (quantity > pkg.max_pin) return `At most ${pkg.max_pin} PINs of ${pkg.name} in one order.`;
+    const amount = pkg.price * quantity - DISCOUNT_PER_PIN * quantity;
+    total = Math.floor((total + amount + 50) / 100) * 100;
+    if (quantity > 0) lines.push({ pkg, quantity, amount });
+  }
+  if (lines.length === 0) return 'Please Enter Atleast One Pin';
+  if (total <= 0) return 'Please check the total amount.';
+  return { lines, total };
+}
+
+const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newPin(): string {
+  let pin = 'FP';
+  for (let i = 0; i < 10; i++) pin += PIN_ALPHABET[randomInt(PIN_ALPHABET.length)];
+  return pin;
+}
+
+const Create1 = op({
+  para: Type.Object({ MemberId: Id, UserName: Text(50), TotalAmount: TextOrNumber(30) }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    if (!isActiveFranchise(ctx.db, id)) return status(0, NOT_FRANCHISE);
+    const me = ctx.db.prepare('SELECT user_name, mobile FROM members WHERE id = ?').get(id) as {
+      user_name: string;
+      mobile: string;
+    };
+    if (p.UserName.trim().toUpperCase() !== me.user_name.toUpperCase())
+      return status(0, 'Invalid User Name.');
+    const priced = priceOrder(ctx.db, ctx.jsonData);
+    if (typeof priced === 'string') return status(0, priced);
+    if (toPaise(p.TotalAmount) !== priced.total) {
+      return status(0, 'The total amount does not match the order. Please check the order.');
+    }
+    const at = ctx.now().toISOString();
+    const pins: string[] = [];
+    try {
+      ctx.db
+        .transaction(() => {
+          const order = ctx.db
+            .prepare('INSERT INTO pin_orders (member_id, total, created_at) VALUES (?, ?, ?)')
+            .run(id, priced.total, at);
+          const orderId = Number(order.lastInsertRowid);
+          move(ctx.db, {
+            memberId: id,
+            wallet: 'FranchiseWallet',
+            amount: -priced.total,
+            kind: 'pin_order',
+            ref: `pin_order:${orderId}`,
+            at,
+          });
+          const line = ctx.db.prepare(
+            'INSERT INTO pin_order_lines (order_id, package_id, quantity, amount) VALUES (?, ?, ?, ?)',
+          );
+          const pin = ctx.db.prepare(
+            `INSERT OR IGNORE INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+          );
+          for (const l of priced.lines) {
+            line.run(orderId, l.pkg.id, l.quantity, l.amount);
+            for (let n = 0; n < l.quantity; ) {
+              const code = newPin();
+              if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
+                pins.push(code);
+                n++;
+              }
+            }
+          }
+        })
+        .immediate();
+    } catch (err) {
+      if (err instanceof InsufficientBalance) return status(0, 'Insufficient balance in franchise wallet.');
+      throw err;
+    }
+    const sms = `Dear ${me.user_name}, ${pins.length} E-PIN(s) worth Rs. ${rupees(priced.total)} have been generated in your account.`;
+    return status(1, `${pins.length} E-PIN(s) generated successfully.`, { MobileNo: me.mobile, SMS: sms });
+  },
+});
+
+export const franchisePins: Subsystem = {
+  procedures: {
+    Package: { GetPackageByFranchise },
+    FranchiseDetailsByMember: { WalletLimit },
+    FranchiseGeneratePin: { Create1 },
+  },
+  routes(app, deps) {
+    // Records the message in the outbox; no message leaves the machine.
+    app.post(`${API_BASE}MemberRegistrationSMS`, async (req, reply) => {
+      const memberId = deps.memberOf(req);
+      if (memberId === null) return reply.code(401).send({ error: 'Not signed in' });
+      if (!isActiveFranchise(deps.db, memberId)) return sendJson(reply, status(0, NOT_FRANCHISE));
+      let body: Record<string, unknown> | null = null;
+      try {
+        body = typeof req.body === 'string' ? JSON.parse(req.body) : null;
+      } catch {
+        body = null;
+      }
+      const mobile =
+        typeof body?.mobile === 'string' || typeof body?.mobile === 'number' ? String(body.mobile) : '';
+      const sms = typeof body?.sms === 'string' ? body.sms : '';
+      if (!/^\+?\d{6,15}$/.test(mobile) || sms === '' || sms.length > 500) {
+        return sendJson(reply, status(0, 'Please check the message.'));
+      }
+      deps.db
+        .prepare('INSERT INTO sms_outbox (member_id, mobile, sms, created_at) VALUES (?, ?, ?, ?)')
+        .run(memberId, mobile, sms, deps.now().toISOString());
+      return sendJson(reply, status(1, 'Message queued.'));
+    });
+  },
+};

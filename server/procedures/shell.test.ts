@@ -1,0 +1,140 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applySchema } from '../db';
+import { seedCore } from '../db/seed/core';
+import { daysBefore } from '../db/seed/random';
+import { callAs as callProc, signInCookie, testApp } from '../testing';
+import { dashboardRecord } from './shell';
+
+const now = new Date('2026-03-31T12:00:00Z');
+
+/** The demo tree alone, with incomes, recharges and business periods that this test controls. */
+function treeWithFigures() {
+  const db = new Database(':memory:');
+  applySchema(db);
+  seedCore(db, { now, demoPasswordHash: 'x' });
+  const income = db.prepare(
+    `INSERT INTO incomes (member_id, kind, period_start, period_end, gross, deduction, net, created_at)
+     VALUES (?, ?, '2026-01-01', '2026-01-31', ?, 0, ?, '2026-02-01')`,
+  );
+  for (const [member, kind, net] of [
+    [1001, 'binary', 100000],
+    [1001, 'binary', 50050],
+    [1001, 'sponsor', 25025],
+    [1001, 'binary_sponsor', 9999],
+    [1002, 'binary', 77700],
+  ] as const) {
+    income.run(member, kind, net, net);
+  }
+  db.prepare(`INSERT INTO operators (id, name, amount) VALUES (1, 'Airtel', 19900)`).run();
+  const recharge = db.prepare(
+    `INSERT INTO recharges (member_id, operator_id, number, amount, status, txn_ref, created_at)
+     VALUES (?, 1, '9876543210', ?, ?, 'T', '2026-03-01')`,
+  );
+  recharge.run(1001, 19900, 'SUCCESS');
+  recharge.run(1001, 39900, 'SUCCESS');
+  recharge.run(1001, 14900, 'PENDING');
+  recharge.run(1001, 9900, 'FAILED');
+  recharge.run(1002, 50000, 'SUCCESS');
+  const period = db.prepare(
+    `INSERT INTO business_periods (member_id, period_start, period_end, left_business, right_business,
+       left_carry_in, right_carry_in, matched, left_carry_out, right_carry_out)
+     VALUES (1001, ?, ?, 0, 0, 0, 0, 0, ?, ?)`,
+  );
+  period.run(daysBefore(now, 100), daysBefore(now, 70), 99900, 88800);
+  // The latest period ends as 1029 (Silver) joins; only it, 1030 (Gold) and 1031 (Starter), all on the
+  // right, count as new business.
+  period.run(daysBefore(now, 70), daysBefore(now, 40), 12345, 0);
+  return db;
+}
+
+describe('the dashboard record', () => {
+  const db = treeWithFigures();
+
+  it('adds up the team, the business with its carry-forward, the incomes and the recharges', () => {
+    const r = dashboardRecord(db, 1001);
+    expect(r).toMatchObject({
+      MyTotalTeam: 30,
+      LeftTeam: 15,
+      RightTeam: 15,
+      LeftBusiness: '37500.00',
+      RightBusiness: '47500.00',
+      TotalBusiness: '85000.00',
+      BinaryIncome: '1500.50',
+      SponserIncome: '250.25',
+      BinarysponsorIncome: '99.99',
+      TotalIncome: '1850.74',
+      TotalRechargeAmount: '598.00',
+    });
+    expect(JSON.parse(r.Business)).toEqual([
+      {
+        'Left Carry Forward Business': 123.45,
+        'Left Business': 0,
+        'Right Carry Forward Business': 0,
+        'Right Business': 8500,
+      },
+    ]);
+  });
+
+  it.each([
+    // member, all recruits, recruits in the left leg, in the right leg
+    [1001, 2, 1, 1],
+    [1002, 4, 2, 2],
+    [1016, 0, 0, 0],
+  ])('counts the direct recruits of %i by side', (member, total, left, right) => {
+    expect(dashboardRecord(db, member)).toMatchObject({
+      TotalSponser: total,
+      LeftSponser: left,
+      RightSpomser: right,
+    });
+  });
+
+  it('gives zero figures and all-time business to a member without incomes or periods', () => {
+    const r = dashboardRecord(db, 1016);
+    expect(r).toMatchObject({ MyTotalTeam: 0, TotalIncome: '0.00', TotalRechargeAmount: '0.00' });
+    expect(JSON.parse(r.Business)[0]).toEqual({
+      'Left Carry Forward Business': 0,
+      'Left Business': 0,
+      'Right Carry Forward Business': 0,
+      'Right Business': 0,
+    });
+  });
+});
+
+describe('member-scoped shell and franchise procedures', () => {
+  let built: Awaited<ReturnType<typeof testApp>>;
+  let cookie: string;
+  beforeAll(async () => {
+    built = await testApp();
+    cookie = await signInCookie(built, 'CV1003');
+  });
+  afterAll(() => built.close());
+
+  it.each([
+    ['Dashboard', 'Getuser'],
+    ['AppDashboard', undefined],
+    ['Franchise', 'Select'],
+    ['Franchise', 'insert'],
+  ])('%s %s answers for the signed-in member only', async (proc, mode) => {
+    const para = (id: unknown) => (mode ? { MemberId: id, ActionMode: mode } : { MemberId: id });
+    expect((await callProc(built, '', proc, para('1003'))).statusCode).toBe(401);
+    expect((await callProc(built, cookie, proc, para('1001'))).statusCode).toBe(403);
+    expect((await callProc(built, cookie, proc, para(null))).statusCode).toBe(403);
+    const own = await callProc(built, cookie, proc, para('1003'));
+    expect(own.statusCode).toBe(200);
+    expect(Array.isArray(own.json())).toBe(true);
+  });
+
+  it('answers the dashboard record with the contract spellings', async () => {
+    const res = await callProc(built, cookie, 'Dashboard', { MemberId: '1003', ActionMode: 'Getuser' });
+    expect(Object.keys(res.json()[0])).toEqual(
+      expect.arrayContaining([
+        'TotalSponser',
+        'LeftSponser',
+        'RightSpomser',
+        'BinarysponsorIncome',
+        'Business',
+      ]),
+    );
+  });
+});

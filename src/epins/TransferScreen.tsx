@@ -1,0 +1,71 @@
+import { backTo, Content, Header } from '../shell/ui';
+import {
+  amount,
+  CreatedBy,
+  CreatedDate,
+  pin,
+  pinid,
+  TransferPin,
+  transferBlocked,
+  UserName,
+} from './pin-transfer';
+import './epins.css';
+
+export function TransferScreen() {
+  return (
+    <>
+      <Header title="Transfer PIN" onBack={backTo('Dashboard')} />
+      <Content>
+        <div class="card pin-details">
+          <h2>Pin Details</h2>
+          <dl>
+            <dt>Genrated By</dt>
+            <dd id="CreatedBy">{CreatedBy.value}</dd>
+            <dt>Date</dt>
+            <dd id="CreatedDate">{CreatedDate.value}</dd>
+            <dt>Pin</dt>
+            <dd id="pin">{pin.value}</dd>
+            <dt>Amount</dt>
+            <dd>
+              <span id="amount" class="badge">
+                {amount.value}
+              </span>
+            </dd>
+          </dl>
+          <input type="hidden" id="pinid" value={pinid.value} />
+        </div>
+        <form
+          class="card form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            TransferPin();
+          }}
+        >
+          <label class="field">
+            <span class="field-label">Member User Name To Transfer</span>
+            <input
+              id="UserName"
+              type="text"
+              class="caps"
+              autoCapitalize="none"
+              autoComplete="off"
+              placeholder="Enter Member Name"
+              value={UserName.value}
+              onInput={(e) => {
+                UserName.value = e.currentTarget.value;
+              }}
+            />
+          </label>
+          <button
+            type="submit"
+            id="transferpin"
+            class="btn btn-primary btn-block"
+            disabled={transferBlocked.value}
+          >
+            Transfer PIN
+          </button>
+        </form>
+      </Content>
+    </>
+  );
+}

@@ -1,0 +1,82 @@
+import { oneMonthBefore, shortDate } from '../shell/dates';
+import { executeProc } from '../shell/gateway';
+import { closeDialog, type ListState } from '../shell/lists';
+import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { getUserId } from '../shell/session';
+import { screenState } from '../shell/state';
+
+export const TotalPin = screenState('0');
+
+export function Loadpins(): void {
+  executeProc('EPin', { UserId: getUserId(), ActionMode: 'SelectPinData' }, '', (reply: Reply) => {
+    const row = rowsOf(reply)?.[0];
+    if (row) TotalPin.value = text(row.TotalPin);
+  });
+}
+
+export const TRANSFER_STATUSES = ['All', 'Used', 'Active', 'Sent', 'Received'] as const;
+
+export const FromDateShow = screenState('');
+export const ToDateShow = screenState('');
+export const showPopupOpen = screenState(false);
+export const BindShowPin = screenState<ListState<Row>>({ kind: 'none' });
+
+export const FromDateTransfer = screenState('');
+export const ToDateTransfer = screenState('');
+/** The status choice outlives visits; only the dates go back to their defaults. */
+export const RequestStatusTransfer = screenState('Active');
+export const transPopupOpen = screenState(false);
+export const BindTranserPin = screenState<ListState<Row>>({ kind: 'none' });
+
+/** Rows or "NoRecord" replace the list; an empty answer keeps what was shown. */
+function fillList(list: typeof BindShowPin, reply: Reply): void {
+  const rows = rowsOf(reply);
+  if (rows) list.value = { kind: 'rows', rows };
+  else if (isNoRecord(reply)) list.value = { kind: 'noRecord' };
+}
+
+export function GetShowPinScreen(): void {
+  executeProc(
+    'EPin',
+    { UserId: getUserId(), FromDate: FromDateShow.value, ToDate: ToDateShow.value, ActionMode: 'SelectAll' },
+    '',
+    (reply: Reply) => {
+      fillList(BindShowPin, reply);
+      closeDialog(showPopupOpen, 'Showpopup');
+    },
+  );
+}
+
+export function GetTransferPinScreen(): void {
+  executeProc(
+    'EPin',
+    {
+      UserId: getUserId(),
+      FromDate: FromDateTransfer.value,
+      ToDate: ToDateTransfer.value,
+      SearchValue: RequestStatusTransfer.value,
+      SearchTerm: 'Status',
+      ActionMode: 'Select',
+    },
+    '',
+    (reply: Reply) => {
+      fillList(BindTranserPin, reply);
+      closeDialog(transPopupOpen, 'Transpopup');
+    },
+  );
+}
+
+/** From a month before today to today, as short dates. */
+function defaultRange(today = new Date()): [string, string] {
+  return [shortDate(oneMonthBefore(today)), shortDate(today)];
+}
+
+export function showShowList(): void {
+  [FromDateShow.value, ToDateShow.value] = defaultRange();
+  GetShowPinScreen();
+}
+
+export function showTransferList(): void {
+  [FromDateTransfer.value, ToDateTransfer.value] = defaultRange();
+  GetTransferPinScreen();
+}

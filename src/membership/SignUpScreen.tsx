@@ -1,0 +1,70 @@
+import logo from '../assets/img/logo.svg';
+import { JumpToPage } from '../shell/navigation';
+import { backTo, Content, Header } from '../shell/ui';
+import { RegistrationFields, SuccessView } from './RegistrationFields';
+import { CheckSponsor, CheckValidPin, regStep, selfForm, ValidateStepOne } from './sign-up';
+
+export function SignUpScreen() {
+  return (
+    <div class="sign-in">
+      <div class="brand">
+        <img class="brand-logo" src={logo} alt="" />
+        <h1 class="brand-title">Corvanta</h1>
+        <p class="brand-line">Best way to earn extra from recharge.</p>
+      </div>
+      <form
+        class="card form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          CheckValidPin();
+        }}
+      >
+        <label class="field">
+          <span class="field-label">PIN</span>
+          <input
+            id="Pinid"
+            type="text"
+            class="caps"
+            autoCapitalize="none"
+            autoComplete="off"
+            placeholder="Enter PIN Number"
+            readOnly={selfForm.pinLocked.value}
+            value={selfForm.pin.value}
+            onInput={(e) => {
+              selfForm.pin.value = e.currentTarget.value;
+            }}
+          />
+        </label>
+        <button type="submit" class="btn btn-primary btn-block">
+          Proceed
+        </button>
+        <p class="links">
+          <button type="button" class="link" onClick={() => JumpToPage('SignInScreen', 'slide')}>
+            Existing User
+          </button>
+        </p>
+      </form>
+    </div>
+  );
+}
+
+export function RegisterScreen() {
+  return (
+    <>
+      <Header title="Join with Corvanta" onBack={backTo('SignInScreen')} />
+      <Content>
+        <div hidden={regStep.value !== '1'}>
+          <RegistrationFields form={selfForm} onSponsorBlur={CheckSponsor} onSubmit={ValidateStepOne} />
+        </div>
+      </Content>
+    </>
+  );
+}
+
+export function SuccessScreen() {
+  return (
+    <Content>
+      <SuccessView form={selfForm} link="Click here to login" onLink={backTo('SignInScreen')} />
+    </Content>
+  );
+}

@@ -1,0 +1,108 @@
+import personPic from '../assets/img/person.svg';
+import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
+import { PickListSelect } from '../membership/PickListSelect';
+import { Icon } from '../shell/Icon';
+import { ProfileForm, TextField } from './fields';
+import {
+  Acount_txtEmailID,
+  Acount_txtMobileNo,
+  GENDERS,
+  PersonalDetails,
+  txtAddress,
+  txtFullName,
+  txtGender,
+  txtPincode,
+} from './personal-details';
+import { choosePicture, choosesWithCamera, PICTURE_CHOOSER, ProfilePicUpload, uploadFile } from './picture';
+
+function PictureEditor() {
+  return (
+    <div class="profile-picture">
+      <img id="ProfilePicUpload" src={ProfilePicUpload.value || personPic} alt="" />
+      {choosesWithCamera ? (
+        <button
+          type="button"
+          class="picture-edit"
+          aria-label="Change picture"
+          onClick={() => void choosePicture()}
+        >
+          <Icon name="edit" size={16} />
+        </button>
+      ) : (
+        <label class="picture-edit" aria-label="Change picture">
+          <Icon name="edit" size={16} />
+          <input
+            id="fileProfilePic"
+            type="file"
+            accept={PICTURE_CHOOSER.accept}
+            hidden
+            onChange={(e) => {
+              const input = e.currentTarget;
+              void uploadFile(input.files?.[0]);
+              // Choosing the same file again must start a new upload.
+              input.value = '';
+            }}
+          />
+        </label>
+      )}
+    </div>
+  );
+}
+
+export function AccountDataUpdateScreen() {
+  return (
+    <ProfileForm
+      title="Update Account Information"
+      above={<PictureEditor />}
+      submitId="btnUpdateProfile"
+      submitLabel="Update"
+      onSubmit={PersonalDetails}
+    >
+      <TextField id="txtFullName" label="Full Name" placeholder="Full Name" value={txtFullName} />
+      <TextField
+        id="Acount_txtEmailID"
+        label="Email ID"
+        placeholder="Enter Email ID"
+        inputMode="email"
+        autoCapitalize="none"
+        value={Acount_txtEmailID}
+      />
+      <label class="field">
+        <span class="field-label">Gender</span>
+        <select
+          id="txtGender"
+          value={txtGender.value}
+          onChange={(e) => {
+            txtGender.value = e.currentTarget.value;
+          }}
+        >
+          {GENDERS.map((g) => (
+            <option key={g.value} value={g.value}>
+              {g.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <TextField
+        id="Acount_txtMobileNo"
+        label="Mobile No."
+        placeholder="Enter Mobile No."
+        value={Acount_txtMobileNo}
+      />
+      <label class="field">
+        <span class="field-label">Select Country</span>
+        <PickListSelect list={ddlCountry} onPick={(v) => BindState(v)} />
+      </label>
+      <label class="field">
+        <span class="field-label">Select State</span>
+        <PickListSelect list={ddlState} onPick={(v) => BindCity(v)} />
+      </label>
+      <label class="field">
+        <span class="field-label">Select City</span>
+        <PickListSelect list={ddlCity} />
+      </label>
+      <TextField id="txtPincode" label="Pincode" placeholder="Pincode" value={txtPincode} />
+      <TextField id="txtAddress" label="Address" placeholder="Address" value={txtAddress} />
+    </ProfileForm>
+  );
+}

@@ -1,0 +1,82 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { Icon } from '../shell/Icon';
+import { backTo, Content, Footer, Header } from '../shell/ui';
+import './profile.css';
+
+interface TextFieldProps {
+  id: string;
+  label: string;
+  value: Signal<string>;
+  /** Stores what the box reads, where the box's content needs more than a copy (number boxes). */
+  set?: (v: string) => void;
+  type?: 'text' | 'password' | 'number';
+  placeholder?: string;
+  class?: string;
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'characters';
+}
+
+/** A labelled box bound to its signal. */
+export function TextField({ label, value, set, type = 'text', ...input }: TextFieldProps) {
+  return (
+    <label class="field">
+      <span class="field-label">{label}</span>
+      <input
+        // Preact types each input kind apart; the three kinds used here take the same attributes.
+        type={type as 'text'}
+        {...input}
+        value={value.value}
+        onInput={(e) => {
+          const v = e.currentTarget.value;
+          if (set) set(v);
+          else value.value = v;
+        }}
+      />
+    </label>
+  );
+}
+
+/** The frame of the three profile forms: back to the settings menu, one card, one submit button. */
+export function ProfileForm(props: {
+  title: string;
+  /** Shown above the card (the picture, a line of explanation). */
+  above?: ComponentChildren;
+  submitId: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <>
+      <Header title={props.title} onBack={backTo('AccountSettingScreen')} />
+      <Content withFooter>
+        {props.above}
+        <form
+          class="card form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            props.onSubmit();
+          }}
+        >
+          {props.children}
+          <button type="submit" id={props.submitId} class="btn btn-primary btn-block">
+            {props.submitLabel}
+          </button>
+        </form>
+      </Content>
+      <Footer active="AccountSettingScreen" />
+    </>
+  );
+}
+
+/** A line of explanation with an icon, above a form. */
+export function Intro({ icon, children }: { icon: string; children: ComponentChildren }) {
+  return (
+    <div class="profile-intro">
+      <Icon name={icon} size={28} />
+      <p>{children}</p>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Currency, isNumber } from './currency';
+import { hyphenShortDate, longDate, oneMonthBefore, parseDate, shortDate } from './dates';
+import { memoryStore, setSession, useSessionStore } from './session';
+import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
+
+describe('Currency', () => {
+  beforeEach(() => useSessionStore(memoryStore()));
+  it.each([
+    [null, ''],
+    ['USD', '$'],
+    ['usd', '$'],
+    ['UsD', '$'],
+    ['INR', '₹'],
+    ['EUR', '₹'],
+  ])('with %s stored gives %j', (code, prefix) => {
+    if (code !== null) setSession('Currency', code);
+    expect(Currency()).toBe(prefix);
+  });
+});
+
+describe('isNumber', () => {
+  it.each([
+    [8, true],
+    [31, true],
+    [48, true],
+    [57, true],
+    [47, false],
+    [58, false],
+    [65, false],
+  ])('key code %i passes: %s', (which, ok) => {
+    expect(isNumber({ which })).toBe(ok);
+  });
+});
+
+describe('date patterns', () => {
+  const d = new Date(2026, 2, 5);
+  it('formats the three patterns with English month names', () => {
+    expect(shortDate(d)).toBe('05 Mar 2026');
+    expect(hyphenShortDate(d)).toBe('05-Mar-2026');
+    expect(longDate(d)).toBe('05 March 2026');
+  });
+
+  it.each([
+    [new Date(2026, 2, 31), '28 Feb 2026'],
+    [new Date(2028, 2, 31), '29 Feb 2028'],
+    [new Date(2026, 0, 15), '15 Dec 2025'],
+  ])('one month before %s is %s', (today, expected) => {
+    expect(shortDate(oneMonthBefore(today))).toBe(expected);
+  });
+
+  it('reads back every pattern and refuses other texts', () => {
+    for (const text of ['05 Mar 2026', '05-Mar-2026', '05 March 2026']) expect(parseDate(text)).toEqual(d);
+    expect(parseDate('31 Feb 2026')).toBeUndefined();
+    expect(parseDate('2026-03-05')).toBeUndefined();
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts.value = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('stay 2000 ms, fade for 400 ms, overlap, and go at once when tapped', () => {
+    JqmToast('first');
+    vi.advanceTimersByTime(500);
+    JqmToast('second', '#f00');
+    expect(toasts.value.map((t) => [t.message, t.style])).toEqual([
+      ['first', 'dangerBox'],
+      ['second', '#f00'],
+    ]);
+    vi.advanceTimersByTime(1500);
+    expect(toasts.value[0].fading).toBe(true);
+    vi.advanceTimersByTime(400);
+    expect(toasts.value.map((t) => t.message)).toEqual(['second']);
+    dismissToast(toasts.value[0].id);
+    expect(toasts.value).toEqual([]);
+  });
+
+  it('ShowSnackBar always uses the default style', () => {
+    ShowSnackBar('done', '#4CAF50');
+    expect(toasts.value[0].style).toBe('dangerBox');
+  });
+});

@@ -1,0 +1,60 @@
+import { backTo, Content, Header } from '../shell/ui';
+import { conversation, openQuery, ReplyRaiseTicket, txtReply } from './query-messages';
+import './support.css';
+
+export function QueryMessagesScreen() {
+  const q = openQuery.value;
+  return (
+    <>
+      <Header title="Query" onBack={backTo('ViewAllQuery')} />
+      <Content class="query-messages">
+        <div class="card ticket-head">
+          <div class="ticket-head-main">
+            <b id="lblQueryTitle">{q.title}</b>
+            <span id="lblQueryType" class="badge">
+              {q.type}
+            </span>
+          </div>
+          <div class="ticket-head-side">
+            <b id="lblQueryStatus" class={`ticket-status ${q.status.toLowerCase()}`}>
+              {q.status}
+            </b>
+            <small id="lblRaisedDate">{q.raisedDate}</small>
+          </div>
+        </div>
+        <ol id="queryConversation" class="conversation">
+          {conversation.value.map((m, i) => (
+            <li key={i} class={`bubble-row ${m.mine ? 'mine' : 'theirs'}`}>
+              <span class="bubble-name">{m.mine ? 'You' : 'Admin'}</span>
+              <div class="bubble">
+                <p>{m.text}</p>
+                <time>{m.time}</time>
+              </div>
+            </li>
+          ))}
+        </ol>
+      </Content>
+      <form
+        class="reply-bar"
+        onSubmit={(e) => {
+          e.preventDefault();
+          ReplyRaiseTicket();
+        }}
+      >
+        <input
+          id="txtReply"
+          type="text"
+          placeholder="Enter your message..."
+          autoComplete="off"
+          value={txtReply.value}
+          onInput={(e) => {
+            txtReply.value = e.currentTarget.value;
+          }}
+        />
+        <button type="submit" id="btnSend" class="btn btn-primary">
+          Send
+        </button>
+      </form>
+    </>
+  );
+}

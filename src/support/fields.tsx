@@ -1,0 +1,55 @@
+import type { Signal } from '@preact/signals';
+
+/** A labelled choice list bound to a signal; options are [label, value] pairs. */
+export function Choice(props: {
+  id: string;
+  label: string;
+  value: Signal<string>;
+  options: Array<[string, string]>;
+}) {
+  return (
+    <label class="field">
+      <span class="field-label">{props.label}</span>
+      <select
+        id={props.id}
+        value={props.value.value}
+        onChange={(e) => {
+          props.value.value = e.currentTarget.value;
+        }}
+      >
+        {props.options.map(([label, value]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** A labelled one-line text field (or a text area) bound to a signal. */
+export function TextField(props: {
+  id: string;
+  label: string;
+  placeholder: string;
+  value: Signal<string>;
+  multiline?: boolean;
+}) {
+  const bind = {
+    id: props.id,
+    placeholder: props.placeholder,
+    value: props.value.value,
+    onInput: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      props.value.value = e.currentTarget.value;
+    },
+  };
+  return (
+    <label class="field">
+      <span class="field-label">{props.label}</span>
+      {props.multiline ? <textarea rows={6} {...bind} /> : <input type="text" {...bind} />}
+    </label>
+  );
+}
+
+/** Options whose label is their value. */
+export const asOptions = (values: readonly string[]): Array<[string, string]> => values.map((v) => [v, v]);

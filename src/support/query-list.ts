@@ -1,0 +1,93 @@
+import { executeProc } from '../shell/gateway';
+import { popupClosed } from '../shell/popups';
+import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { getUserId } from '../shell/session';
+import { screenState } from '../shell/state';
+
+/** The search terms of the popup: label shown, value sent as `SearchTerm`. */
+export const SEARCH_TERMS: Array<[label: string, value: string]> = [
+  ['--Select Type--', '0'],
+  ['Query Type', 'QueryType'],
+  ['Title', 'Title'],
+  ['Description', 'QueryDescription'],
+];
+export const QUERY_STATUSES = ['Open', 'Closed'];
+
+export const popupQueryOpen = screenState(false);
+export const ddlSearchTerm = screenState('0');
+export const txtSearchValue = screenState('');
+export const ddlQueryStatus = screenState('Open');
+
+export interface QueryCard {
+  QueryId: unknown;
+  Title: string;
+  QueryType: string;
+  Description: string;
+  UserName: string;
+  ReplyStatus: string;
+  Date: string;
+}
+
+export const queryCards = screenState<QueryCard[]>([]);
+export const queryListVisible = screenState(false);
+// Shown until a search first brings rows.
+export const noQueryVisible = screenState(true);
+
+/**
+ * One card per run of consecutive rows with the same title, made from the run's first row. The
+ * remembered title starts empty, so a leading row without a title makes no card.
+ */
+export function groupCards(rows: Row[]): QueryCard[] {
+  const cards: QueryCard[] = [];
+  let lastTitle = '';
+  for (const row of rows) {
+    const title = text(row.Title);
+    if (title === lastTitle) continue;
+    lastTitle = title;
+    cards.push({
+      QueryId: row.QueryId,
+      Title: title,
+      QueryType: text(row.QueryType),
+      Description: text(row.Description),
+      UserName: text(row.UserName),
+      ReplyStatus: text(row.ReplyStatus),
+      Date: text(row.Date),
+    });
+  }
+  return cards;
+}
+
+/** Showing the list hides the old cards until the fresh reply is in. */
+export function showQueryList(): void {
+  queryListVisible.value = false;
+  searchData();
+}
+
+export function searchData(): void {
+  executeProc(
+    'Support',
+    {
+      RaisedBy: getUserId(),
+      QueryStatus: ddlQueryStatus.value,
+      SearchValue: txtSearchValue.value,
+      SearchTerm: ddlSearchTerm.value,
+      ActionMode: 'Select',
+    },
+    '',
+    onSearchReply,
+  );
+}
+
+function onSearchReply(reply: Reply): void {
+  const rows = rowsOf(reply);
+  if (rows) {
+    queryCards.value = groupCards(rows);
+    queryListVisible.value = true;
+    noQueryVisible.value = false;
+  } else if (isNoRecord(reply)) {
+    queryListVisible.value = false;
+    noQueryVisible.value = true;
+  }
+  popupQueryOpen.value = false;
+  popupClosed('popupQuery');
+}

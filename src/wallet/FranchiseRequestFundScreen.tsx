@@ -1,0 +1,93 @@
+import { FilterButton } from '../shell/lists';
+import { JumpToPage } from '../shell/navigation';
+import { backTo, Content, Footer, Header } from '../shell/ui';
+import { FormField } from './FormField';
+import {
+  chooseReciept,
+  description,
+  paymentMode,
+  recieptResets,
+  requestAmount,
+  requestFundDisabled,
+  transactionNo,
+  ValidateRequestFundForm,
+} from './request-fund';
+import { WalletCard } from './WalletCard';
+import { fundWalletBalance, lastupdate } from './wallets';
+
+export function FranchiseRequestFundScreen() {
+  return (
+    <>
+      <Header
+        title="Franchise: Request Fund"
+        onBack={backTo('AccountSettingScreen')}
+        right={<FilterButton onClick={() => JumpToPage('FranchiseRequestFundHistoryScreen', 'slide')} />}
+      />
+      <Content withFooter>
+        <WalletCard
+          id="FranchiseWallet"
+          balance={fundWalletBalance}
+          caption={lastupdate.value}
+          captionId="lastupdate"
+        />
+        <form
+          class="card form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void ValidateRequestFundForm();
+          }}
+        >
+          <label class="field">
+            <span class="field-label">Payment Mode</span>
+            <select
+              id="paymentMode"
+              value={paymentMode.value}
+              onChange={(e) => {
+                paymentMode.value = e.currentTarget.value;
+              }}
+            >
+              <option value="Offline">Offline</option>
+            </select>
+          </label>
+          <FormField
+            label="Request Amount"
+            id="requestAmount"
+            type="number"
+            inputMode="decimal"
+            placeholder="Amount"
+            value={requestAmount}
+          />
+          <label class="field">
+            <span class="field-label">Transaction Recipt</span>
+            <input
+              key={recieptResets.value}
+              id="recieptUpload"
+              class="file-input"
+              type="file"
+              accept="image/*"
+              onChange={(e) => chooseReciept(e.currentTarget.files?.[0] ?? null)}
+            />
+          </label>
+          <FormField
+            label="Transaction Number"
+            id="transactionNo"
+            type="number"
+            inputMode="numeric"
+            placeholder="Transaction Number"
+            value={transactionNo}
+          />
+          <FormField label="Description" id="description" placeholder="Description" value={description} />
+          <button
+            type="submit"
+            id="validaterequestFund"
+            class="btn btn-primary btn-block"
+            disabled={requestFundDisabled.value}
+          >
+            Request Fund
+          </button>
+        </form>
+      </Content>
+      <Footer />
+    </>
+  );
+}

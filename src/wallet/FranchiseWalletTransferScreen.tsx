@@ -1,0 +1,85 @@
+import { FilterButton } from '../shell/lists';
+import { JumpToPage } from '../shell/navigation';
+import { backTo, Content, Footer, Header } from '../shell/ui';
+import { FormField } from './FormField';
+import { WalletCard } from './WalletCard';
+import {
+  ddlWalletType,
+  GetWalletAmountByType,
+  leaveUserName,
+  submitDisabled,
+  UserName1,
+  userdetails,
+  userNameReadOnly,
+  usershowVisible,
+  WALLET_TYPES,
+  type WalletType,
+  WithdrawAmount,
+  WithdrawFranchiseFund,
+  walletAmount,
+} from './wallet-transfer';
+
+export function FranchiseWalletTransferScreen() {
+  return (
+    <>
+      <Header
+        title="Franchise: Wallet Transfer"
+        onBack={backTo('AccountSettingScreen')}
+        right={<FilterButton onClick={() => JumpToPage('FranchiseTransferHistoryScreen', 'slide')} />}
+      />
+      <Content withFooter>
+        <WalletCard id="walletAmount" balance={walletAmount} caption="Last updated: " />
+        <form
+          class="card form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!submitDisabled.value) void WithdrawFranchiseFund();
+          }}
+        >
+          <label class="field">
+            <span class="field-label">Wallet Type</span>
+            <select
+              id="ddlWalletType"
+              value={ddlWalletType.value}
+              onChange={(e) => GetWalletAmountByType(e.currentTarget.value as WalletType)}
+            >
+              {WALLET_TYPES.map((w) => (
+                <option key={w.value} value={w.value}>
+                  {w.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <FormField
+            label="UserName"
+            id="UserName1"
+            class="caps"
+            autoCapitalize="none"
+            autoComplete="off"
+            placeholder="Enter UserName"
+            readOnly={userNameReadOnly.value}
+            value={UserName1}
+            onBlur={leaveUserName}
+          />
+          <div id="usershow" class="user-line" hidden={!usershowVisible.value}>
+            <span id="userdetails" class="caps">
+              {userdetails.value}
+            </span>
+          </div>
+          <FormField
+            label="Wallet Amount"
+            id="WithdrawAmount"
+            type="number"
+            inputMode="decimal"
+            placeholder="Withdraw Amount"
+            value={WithdrawAmount}
+          />
+          <button type="submit" id="SendId" class="btn btn-primary btn-block" disabled={submitDisabled.value}>
+            Submit
+          </button>
+        </form>
+      </Content>
+      <Footer />
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { oneMonthBefore, shortDate } from '../shell/dates';
+
+/** The history filters' default range: one month back to today, in the short date pattern. */
+export const fromDateDefault = () => shortDate(oneMonthBefore(new Date()));
+export const toDateDefault = () => shortDate(new Date());
