@@ -14,7 +14,7 @@ function netOf(app: AppPage, memberId: number, kind: string): string {
 
 async function pickDay(app: AppPage, field: string, monthsBack: number, day: number) {
   await app.page.locator(`#${field}`).click();
-  const cal = app.page.locator('#popupDate');
+  const cal = app.page.locator('#datePicker');
   for (let i = 0; i < monthsBack; i++) await cal.getByRole('button', { name: 'Previous month' }).click();
   await cal.getByRole('button', { name: String(day), exact: true }).click();
   await expect(cal).toHaveCount(0);
