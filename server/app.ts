@@ -46,7 +46,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     openDb(settings.dbPath, { now: now(), demoPasswordHash: await hashPassword(settings.demoPassword) });
   mkdirSync(join(settings.uploadsDir, 'ProfilePic'), { recursive: true });
 
-  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  // Closing ends open keep-alive connections too, so a restart or a test's teardown never waits on a browser.
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
 
   // The procedure envelope is not JSON (single quotes, bare names): every JSON body arrives as text.
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>

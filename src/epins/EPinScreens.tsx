@@ -2,7 +2,14 @@ import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { RegisterMember } from '../membership/register-member';
 import { Icon } from '../shell/Icon';
-import { EmptyNotice, FilterButton, FilterDialog, type ListState, openDialog } from '../shell/lists';
+import {
+  EmptyNotice,
+  FilterButton,
+  FilterDialog,
+  type ListState,
+  openDialog,
+  StatusSelect,
+} from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { RichText } from '../shell/RichText';
 import { type Row, text } from '../shell/reply';
@@ -153,22 +160,7 @@ export function TransferPinListScreen() {
         closeOnSearch={false}
         onSearch={GetTransferPinScreen}
       >
-        <label class="field">
-          <span class="field-label">Select Status:</span>
-          <select
-            id="RequestStatusTransfer"
-            value={RequestStatusTransfer.value}
-            onChange={(e) => {
-              RequestStatusTransfer.value = e.currentTarget.value;
-            }}
-          >
-            {TRANSFER_STATUSES.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        </label>
+        <StatusSelect id="RequestStatusTransfer" value={RequestStatusTransfer} choices={TRANSFER_STATUSES} />
       </FilterDialog>
     </>
   );

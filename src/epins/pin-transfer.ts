@@ -1,6 +1,4 @@
-import { effect } from '@preact/signals';
 import { executeProc } from '../shell/gateway';
-import { loaderUp } from '../shell/loader';
 import { JumpToPage } from '../shell/navigation';
 import { codeIs, firstRow, isNoRecord, messageOf, type Reply, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
@@ -57,11 +55,8 @@ export function TransferPin(): void {
       UserName.value = '';
       JumpToPage('TransferPinListScreen', 'slide');
     },
+    () => {
+      transferBlocked.value = false;
+    },
   );
 }
-
-// The gateway reports a failed call only by taking the loader down without a reply: the control
-// must accept taps again then too.
-effect(() => {
-  if (!loaderUp.value) transferBlocked.value = false;
-});

@@ -1,16 +1,12 @@
-import logo from '../assets/img/logo.svg';
 import { Icon } from '../shell/Icon';
+import { Brand } from './Brand';
 import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
 import { ShowRegistration } from './sign-up';
 
 export function SignInScreen() {
   return (
     <div class="sign-in">
-      <div class="brand">
-        <img class="brand-logo" src={logo} alt="" />
-        <h1 class="brand-title">Corvanta</h1>
-        <p class="brand-line">Best way to earn extra from recharge.</p>
-      </div>
+      <Brand />
       <form
         class="card form"
         onSubmit={(e) => {

@@ -1,17 +1,13 @@
-import logo from '../assets/img/logo.svg';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Header } from '../shell/ui';
+import { Brand } from './Brand';
 import { RegistrationFields, SuccessView } from './RegistrationFields';
 import { CheckSponsor, CheckValidPin, regStep, selfForm, ValidateStepOne } from './sign-up';
 
 export function SignUpScreen() {
   return (
     <div class="sign-in">
-      <div class="brand">
-        <img class="brand-logo" src={logo} alt="" />
-        <h1 class="brand-title">Corvanta</h1>
-        <p class="brand-line">Best way to earn extra from recharge.</p>
-      </div>
+      <Brand />
       <form
         class="card form"
         onSubmit={(e) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
+import { isValidEmail } from '../membership/registration-form';
 import { focus } from '../shell/focus';
 import { loadingMessage } from '../shell/loader';
 import { currentPage } from '../shell/navigation';
@@ -7,7 +8,6 @@ import { flush } from '../shell/testing/fake-server';
 import {
   Acount_txtEmailID,
   Acount_txtMobileNo,
-  isValidEmail,
   PersonalDetails,
   txtAddress,
   txtFullName,

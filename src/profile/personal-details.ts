@@ -1,4 +1,5 @@
 import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
+import { isValidEmail } from '../membership/registration-form';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { passesChecks, saveProfileForm } from './save';
@@ -18,17 +19,6 @@ export const GENDERS = [
 
 /** Used when no country is chosen: the network's home country. */
 export const DEFAULT_COUNTRY_ID = 100;
-
-/**
- * Runs of letters, digits and underscores joined by single dots or hyphens, an at sign, a domain
- * of the same form, then endings of two or three characters. Tested on the text as typed, so
- * surrounding blanks fail. Written without nested optional repeats, so it cannot backtrack badly.
- */
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
-
-export function isValidEmail(value: string): boolean {
-  return EMAIL.test(value);
-}
 
 function characters(value: string): number {
   return Array.from(value).length;

@@ -1,5 +1,5 @@
 import logo from '../assets/img/logo.png';
-import { EmptyNotice, FilterButton, FilterDialog, openDialog } from '../shell/lists';
+import { EmptyNotice, FilterButton, FilterDialog, openDialog, StatusSelect } from '../shell/lists';
 import { text } from '../shell/reply';
 import { type HistoryView, STATUS_CHOICES, statusBadge } from './recharge-history';
 import './recharge.css';
@@ -53,22 +53,7 @@ export function HistoryFilter({ view, onSearch }: { view: HistoryView; onSearch:
       closeOnSearch={false}
       onSearch={onSearch}
     >
-      <label class="field">
-        <span class="field-label">Select Status:</span>
-        <select
-          id={view.statusId}
-          value={view.status.value}
-          onChange={(e) => {
-            view.status.value = e.currentTarget.value;
-          }}
-        >
-          {STATUS_CHOICES.map((s) => (
-            <option key={s} value={s}>
-              {s}
-            </option>
-          ))}
-        </select>
-      </label>
+      <StatusSelect id={view.statusId} value={view.status} choices={STATUS_CHOICES} />
     </FilterDialog>
   );
 }

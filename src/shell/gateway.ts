@@ -93,12 +93,14 @@ async function call(
   endpointName: string,
   body: string,
   fun: Handler | string | undefined | null,
+  onFailure?: () => void,
 ): Promise<Reply> {
   showLoader();
   const outcome = await send(apiEndpoint + endpointName, { method: 'POST', headers: JSON_HEADERS, body });
   if (!outcome.ok) {
     hideLoader();
     debugLog(endpointName, 'failed', outcome.body);
+    runHandler(onFailure, undefined);
     return '';
   }
   runHandler(resolveHandler(fun), outcome.reply);
@@ -112,8 +114,10 @@ export function executeProc(
   Para: Para,
   _LoaderDiv?: unknown,
   fun?: Handler | string | null,
+  /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
+  onFailure?: () => void,
 ): string {
-  void call('ExecuteProcedure', frameEnvelope(procName, JSON.stringify(Para)), fun);
+  void call('ExecuteProcedure', frameEnvelope(procName, JSON.stringify(Para)), fun, onFailure);
   return '';
 }
 

@@ -123,3 +123,32 @@ export function FilterButton({ onClick }: { onClick: () => void }) {
     </button>
   );
 }
+
+/** The status list of a filter dialog: choices given as texts (value and label alike) or pairs. */
+export function StatusSelect(props: {
+  id: string;
+  value: Signal<string>;
+  choices: ReadonlyArray<string | { value: string; label: string }>;
+}) {
+  return (
+    <label class="field">
+      <span class="field-label">Select Status:</span>
+      <select
+        id={props.id}
+        value={props.value.value}
+        onChange={(e) => {
+          props.value.value = e.currentTarget.value;
+        }}
+      >
+        {props.choices.map((c) => {
+          const { value, label } = typeof c === 'string' ? { value: c, label: c } : c;
+          return (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          );
+        })}
+      </select>
+    </label>
+  );
+}

@@ -1,4 +1,4 @@
-import { EmptyNotice, FilterButton, FilterDialog, openDialog } from '../shell/lists';
+import { EmptyNotice, FilterButton, FilterDialog, openDialog, StatusSelect } from '../shell/lists';
 import { RichText } from '../shell/RichText';
 import { text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -59,22 +59,7 @@ export function FranchiseRequestFundHistoryScreen() {
         closeOnSearch={false}
         onSearch={GetRequestFundHistory}
       >
-        <label class="field">
-          <span class="field-label">Select Status:</span>
-          <select
-            id="reqStatus"
-            value={reqStatus.value}
-            onChange={(e) => {
-              reqStatus.value = e.currentTarget.value;
-            }}
-          >
-            {REQUEST_STATUSES.map((s) => (
-              <option key={s.value} value={s.value}>
-                {s.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <StatusSelect id="reqStatus" value={reqStatus} choices={REQUEST_STATUSES} />
       </FilterDialog>
       <Footer />
     </>

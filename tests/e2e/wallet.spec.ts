@@ -68,6 +68,15 @@ test('a franchise transfers to a member, sees its balance fall and the transfer 
   app,
   server,
 }) => {
+  const recharge = () =>
+    (
+      server.db
+        .prepare(
+          "SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE member_id = 1010 AND wallet = 'Recharge'",
+        )
+        .get() as { total: number }
+    ).total;
+  const before = recharge();
   await app.signedIn('CV1001');
   await openSettingCard(app, 'btnFranchiseWalletTransferScreen', 'FranchiseWalletTransferScreen');
   const form = app.screen('FranchiseWalletTransferScreen');
@@ -82,11 +91,7 @@ test('a franchise transfers to a member, sees its balance fall and the transfer 
   await expect(form.locator('#walletAmount')).toHaveText('64500.00');
   await expect(form.locator('#UserName1')).toHaveValue('');
   await expect(form.locator('#usershow')).toBeHidden();
-  expect(
-    server.db
-      .prepare("SELECT SUM(amount) AS total FROM ledger WHERE member_id = 1010 AND wallet = 'Recharge'")
-      .get(),
-  ).toEqual({ total: 150000 });
+  expect(recharge() - before).toBe(150000);
 
   await form.getByRole('button', { name: 'Filter' }).click();
   await app.expectScreen('FranchiseTransferHistoryScreen');
@@ -102,6 +107,9 @@ test('a franchise prices an order, generates PINs paid from its wallet and owns 
   app,
   server,
 }) => {
+  const { lastId } = server.db.prepare('SELECT COALESCE(MAX(id), 0) AS lastId FROM epins').get() as {
+    lastId: number;
+  };
   await app.signedIn('CV1001');
   await openSettingCard(app, 'btnCreatePinFranchise', 'FranchisePinListScreen');
   const screen = app.screen('FranchisePinListScreen');
@@ -125,11 +133,25 @@ test('a franchise prices an order, generates PINs paid from its wallet and owns 
   await expect(qty).toHaveValue('0');
 
   const pins = server.db
-    .prepare('SELECT package_id, owner_id FROM epins WHERE created_by = 1001 ORDER BY id')
-    .all();
-  expect(pins).toEqual([
+    .prepare('SELECT pin, package_id, owner_id FROM epins WHERE created_by = 1001 AND id > ? ORDER BY id')
+    .all(lastId) as Array<{ pin: string; package_id: number; owner_id: number }>;
+  expect(pins.map(({ package_id, owner_id }) => ({ package_id, owner_id }))).toEqual([
     { package_id: 1, owner_id: 1001 },
     { package_id: 1, owner_id: 1001 },
   ]);
   await expect.poll(() => server.db.prepare('SELECT COUNT(*) AS n FROM sms_outbox').get()).toEqual({ n: 1 });
+
+  // The new PINs are the franchise's own, in its E-PIN list.
+  await app.page.keyboard.press('Escape');
+  await app.expectScreen('AccountSettingScreen');
+  await app
+    .screen('AccountSettingScreen')
+    .locator('.app-footer')
+    .getByRole('button', { name: 'E-PIN' })
+    .click();
+  await app.expectScreen('ePINScreen');
+  await app.screen('ePINScreen').getByRole('button', { name: 'Show E-PIN' }).click();
+  await app.expectScreen('ShowPinListScreen');
+  for (const { pin } of pins)
+    await expect(app.screen('ShowPinListScreen').locator('#BindShowPin')).toContainText(pin);
 });
