@@ -2,6 +2,7 @@ import { renderFigures } from './render';
 import { serverCalls } from './server-calls';
 import { bundleSize } from './size';
 import { startupFigures } from './startup';
+import { teamListBench } from './team-list';
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -27,3 +28,5 @@ const calls = await serverCalls();
 console.log(
   `procedure calls: ${Math.round(calls.procedure.rps)}/s (p99 ${calls.procedure.p99} ms); bare Fastify route with the same JSON ${Math.round(calls.bare.rps)}/s (p99 ${calls.bare.p99} ms); ratio ${ratio(calls.bare.rps, calls.procedure.rps)} slower`,
 );
+
+console.log(await teamListBench());

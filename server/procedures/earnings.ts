@@ -1,5 +1,278 @@
-import type { Subsystem } from './types';
+import { Type } from '@sinclair/typebox';
+import { processIncomes } from '../db/seed/earnings';
+import { dayRange } from '../domain/dates';
+import { displayDate } from '../domain/format';
+import { rupees } from '../domain/money';
+import type { Side } from '../domain/tree';
+import { Id, idOf, Text } from './fields';
+import { type Ctx, list, op, type Subsystem } from './types';
+
+const DateText = Text(40);
+const Range = { FromDate: DateText, ToDate: DateText };
+
+/** The last day of a period whose end is exclusive. */
+const lastDay = (endIso: string) => displayDate(new Date(new Date(endIso).getTime() - 1).toISOString());
+
+interface PeriodSums {
+  period_start: string;
+  period_end: string;
+  gross: number;
+  deduction: number;
+  net: number;
+}
+
+// A period belongs to a range when its last day does; unreadable dates find nothing.
+const inRange = (alias: string) => `${alias}.period_end > ? AND ${alias}.period_end <= ?`;
+
+/**
+ * A report over a date range: the member's rows of the query, whose parameters are the member's
+ * id and the range's bounds, shaped by `answer`.
+ */
+function incomeReport<R>(
+  memberField: 'MemberId' | 'ToMemberId',
+  sql: string,
+  answer: (rows: R[]) => unknown,
+) {
+  return op({
+    para: Type.Object({ ...Range, [memberField]: Id }),
+    member: [memberField],
+    run(ctx, p: Record<string, unknown>) {
+      const range = dayRange(String(p.FromDate), String(p.ToDate));
+      if (!range) return 'NoRecord';
+      return answer(ctx.db.prepare(sql).all(idOf(p[memberField]), range.from, range.to) as R[]);
+    },
+  });
+}
+
+const MPBinaryIncomesDetailsForMobileApp = incomeReport<
+  PeriodSums & { left: number; right: number; matched: number }
+>(
+  'MemberId',
+  `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net,
+          b.left_carry_in + b.left_business AS left, b.right_carry_in + b.right_business AS right, b.matched
+   FROM incomes i JOIN business_periods b ON b.member_id = i.member_id AND b.period_end = i.period_end
+   WHERE i.member_id = ? AND i.kind = 'binary' AND ${inRange('i')}
+   ORDER BY i.period_end DESC`,
+  (rows) =>
+    list(
+      rows.map((r) => ({
+        FromDate: displayDate(r.period_start),
+        ToDate: lastDay(r.period_end),
+        BinaryIncome: rupees(r.gross),
+        LeftBusiness: rupees(r.left),
+        RightBusiness: rupees(r.right),
+        MatchingBusiness: rupees(r.matched),
+        NetIncome: rupees(r.net),
+        DeductionAmount: rupees(r.deduction),
+      })),
+    ),
+);
+
+const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: number }>(
+  'MemberId',
+  `SELECT period_start, period_end, SUM(gross) AS gross, SUM(deduction) AS deduction, SUM(net) AS net,
+          COUNT(*) AS recruits
+   FROM incomes WHERE member_id = ? AND kind = 'sponsor' AND ${inRange('incomes')}
+   GROUP BY period_start, period_end ORDER BY period_end DESC`,
+  (rows) =>
+    list(
+      rows.map((r) => ({
+        FromDate: displayDate(r.period_start),
+        ToDate: lastDay(r.period_end),
+        SponsorIncome: rupees(r.gross),
+        SponsorCount: r.recruits,
+        NetIncome: rupees(r.net),
+        DeductionAmount: rupees(r.deduction),
+      })),
+    ),
+);
+
+const GetBinarySponsorIncomeByMember = incomeReport<PeriodSums & { fromName: string | null; toName: string }>(
+  'ToMemberId',
+  `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net, f.user_name AS fromName, m.user_name AS toName
+   FROM incomes i JOIN members m ON m.id = i.member_id LEFT JOIN members f ON f.id = i.from_member_id
+   WHERE i.member_id = ? AND i.kind = 'binary_sponsor' AND ${inRange('i')}
+   ORDER BY i.period_end DESC, i.id`,
+  (rows) =>
+    list(
+      rows.map((r) => ({
+        FromMember: r.fromName ?? '',
+        ToMemberId: r.toName,
+        Income: rupees(r.gross),
+        IncomeDate: lastDay(r.period_end),
+        FinalAmount: rupees(r.net),
+        DeductionAmount: rupees(r.deduction),
+      })),
+    ),
+);
+
+const KIND_NAMES: Array<[string, string]> = [
+  ['binary', 'Binary Income'],
+  ['sponsor', 'Sponsor Income'],
+  ['binary_sponsor', 'Binary Sponsor Income'],
+];
+
+// Every kind is listed once the range holds any income, so the member sees what earned nothing.
+const MPTotalIncomesDetailsFroMobile = incomeReport<{ kind: string; gross: number; net: number }>(
+  'MemberId',
+  `SELECT kind, SUM(gross) AS gross, SUM(net) AS net FROM incomes
+   WHERE member_id = ? AND ${inRange('incomes')} GROUP BY kind`,
+  (sums) =>
+    sums.length
+      ? KIND_NAMES.map(([kind, name]) => {
+          const s = sums.find((x) => x.kind === kind);
+          return { Income_Name: name, Amount: rupees(s?.gross ?? 0), Final_Amount: rupees(s?.net ?? 0) };
+        })
+      : 'NoRecord',
+);
+
+function netOf(ctx: Ctx, memberId: number, kind: string, since = ''): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(net), 0) AS net FROM incomes WHERE member_id = ? AND kind = ? AND period_end >= ?',
+    )
+    .get(memberId, kind, since) as { net: number };
+  return row.net;
+}
+
+const MPBindIncomesBlocks = op({
+  para: Type.Object({ MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    const last = ctx.db
+      .prepare(
+        "SELECT net FROM incomes WHERE member_id = ? AND kind = 'binary' ORDER BY period_end DESC LIMIT 1",
+      )
+      .get(id) as { net: number } | undefined;
+    const now = ctx.now();
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
+    return [
+      {
+        LastProcessedIncome: rupees(last?.net ?? 0),
+        CurrentMonthIncome: rupees(netOf(ctx, id, 'binary', monthStart)),
+        TotalIncome: rupees(netOf(ctx, id, 'binary')),
+      },
+    ];
+  },
+});
+
+const MPBindTotalIncomesBlocks = op({
+  para: Type.Object({ MemberId: Id }),
+  member: ['MemberId'],
+  run(ctx, p) {
+    const id = idOf(p.MemberId);
+    return [
+      {
+        TotalSponsorIncome: rupees(netOf(ctx, id, 'sponsor')),
+        TotalBinaryIncome: rupees(netOf(ctx, id, 'binary')),
+      },
+    ];
+  },
+});
+
+class Refused extends Error {
+  constructor(readonly statusCode: 401 | 403) {
+    super(statusCode === 401 ? 'Not signed in' : 'Not allowed');
+  }
+}
+
+interface CardRow {
+  ProfilePic: string;
+  Name: string;
+  UserName: string;
+  joined_at: string;
+  price: number | null;
+  status: string;
+}
+
+const LEG = `WITH RECURSIVE leg(id) AS (
+  SELECT id FROM members WHERE parent_id = ? AND position = ?
+  UNION ALL
+  SELECT m.id FROM members m JOIN leg ON m.parent_id = leg.id
+)`;
+const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
+  m.user_name AS UserName, m.joined_at, p.price, m.status
+  FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`;
+
+const MemberTeamDetails = op({
+  para: Type.Object({
+    UserName: Text(50),
+    Position: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]),
+    ...Range,
+  }),
+  // The team list names the member by user name, so the check is made here.
+  member: [],
+  run(ctx, p) {
+    if (ctx.memberId === null) throw new Refused(401);
+    const me = ctx.db.prepare('SELECT user_name FROM members WHERE id = ?').get(ctx.memberId) as
+      | { user_name: string }
+      | undefined;
+    if (!me || me.user_name.toLowerCase() !== p.UserName.trim().toLowerCase()) throw new Refused(403);
+    const range = dayRange(p.FromDate, p.ToDate);
+    if (!range) return 'NoRecord';
+    const side: Side = String(p.Position) === '1' ? 'L' : 'R';
+    const rows = ctx.db
+      .prepare(
+        `${LEG} SELECT ${CARD_COLUMNS} WHERE m.joined_at >= ? AND m.joined_at < ?
+         ORDER BY m.joined_at DESC, m.id DESC`,
+      )
+      .all(ctx.memberId, side, range.from, range.to) as CardRow[];
+    return list(
+      rows.map((r) => ({
+        ProfilePic: r.ProfilePic,
+        Name: r.Name,
+        UserName: r.UserName,
+        RegistrationDate: displayDate(r.joined_at),
+        JoiningAmount: rupees(r.price ?? 0),
+        PaidStatus: r.price === null ? 'Unpaid' : 'Paid',
+      })),
+    );
+  },
+});
+
+/** The members a member sponsored, in one leg of their tree. */
+function sponsoredIn(side: Side) {
+  return op({
+    para: Type.Object({ MemberId: Id }),
+    member: ['MemberId'],
+    run(ctx, p) {
+      const id = idOf(p.MemberId);
+      const rows = ctx.db
+        .prepare(`${LEG} SELECT ${CARD_COLUMNS} WHERE m.sponsor_id = ? ORDER BY m.joined_at DESC, m.id DESC`)
+        .all(id, side, id) as CardRow[];
+      return list(
+        rows.map((r) => ({
+          ProfilePic: r.ProfilePic,
+          FullName: r.Name,
+          USERNAME: r.UserName,
+          RegistrationDate: displayDate(r.joined_at),
+          JoiningAmount: rupees(r.price ?? 0),
+          Status: r.status,
+        })),
+      );
+    },
+  });
+}
 
 export const earnings: Subsystem = {
-  procedures: {},
+  procedures: {
+    MPBinaryIncomesDetailsForMobileApp: { '': MPBinaryIncomesDetailsForMobileApp },
+    MPSponsorIncomesDetailsForMobile: { '': MPSponsorIncomesDetailsForMobile },
+    GetBinarySponsorIncomeByMember: { '': GetBinarySponsorIncomeByMember },
+    MPTotalIncomesDetailsFroMobile: { '': MPTotalIncomesDetailsFroMobile },
+    MPBindIncomesBlocks: { BinaryIncome: MPBindIncomesBlocks },
+    MPBindTotalIncomesBlocks: { '': MPBindTotalIncomesBlocks },
+    MemberTeamDetails: { TotalTeamList: MemberTeamDetails },
+    SponsorDetails: { LeftTeam: sponsoredIn('L'), RightTeam: sponsoredIn('R') },
+  },
+  admin: {
+    'close-income-weeks': {
+      usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
+      run(db, _args, now) {
+        const n = db.transaction(() => processIncomes(db, now))();
+        return `Closed ${n} week(s).`;
+      },
+    },
+  },
 };

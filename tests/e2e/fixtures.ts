@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import JSON5 from 'json5';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './server';
 
 /** The app as a member sees it: launch, sign in, move around. */
@@ -86,4 +87,15 @@ export function demoPin(server: TestServer, which: { owner: number } | 'used'): 
           .prepare('SELECT pin FROM epins WHERE owner_id = ? AND used_by IS NULL ORDER BY id LIMIT 1')
           .get(which.owner);
   return (row as { pin: string }).pin;
+}
+
+/** Records the procedure calls the page sends, as the server reads them (name and parameters). */
+export function recordProcCalls(page: Page): Array<{ procName: string; para: Record<string, unknown> }> {
+  const calls: Array<{ procName: string; para: Record<string, unknown> }> = [];
+  page.on('request', (req) => {
+    if (!/\/ExecuteProcedure(WithJsonString)?$/.test(req.url())) return;
+    const env = JSON5.parse(req.postData() ?? '{}') as { procName?: string; Para?: string };
+    if (env.procName) calls.push({ procName: env.procName, para: JSON.parse(env.Para ?? '{}') });
+  });
+  return calls;
 }

@@ -1,0 +1,98 @@
+import { oneMonthBefore, shortDate } from '../shell/dates';
+import { executeProc } from '../shell/gateway';
+import type { ListState } from '../shell/lists';
+import { JumpToPage } from '../shell/navigation';
+import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { getUserId, getUserName } from '../shell/session';
+import { screenState } from '../shell/state';
+
+export type Side = 'Left' | 'Right';
+
+export const teamTitle = screenState('Left Team');
+export const teamSide = screenState<Side>('Left');
+export const teamList = screenState<ListState<Row>>({ kind: 'none' });
+export const FromDateTeam = screenState('');
+export const ToDateTeam = screenState('');
+export const teamDialogOpen = screenState(false);
+
+export const sponsorTitle = screenState('Sponsor Left Team');
+export const sponsorList = screenState<ListState<Row>>({ kind: 'none' });
+export const sponsorCounts = screenState({ TotalSponsor: '0', LeftSponsor: '0', RightSponsor: '0' });
+
+export function ShowTeam(side: Side): void {
+  JumpToPage('MyTeamScreen2', 'flip');
+  GetMyTeam(side);
+  teamTitle.value = `${side} Team`;
+}
+
+/** Each fetch starts from the default month, whatever the dialog held. */
+export function GetMyTeam(side: Side, today = new Date()): void {
+  FromDateTeam.value = shortDate(oneMonthBefore(today));
+  ToDateTeam.value = shortDate(today);
+  teamSide.value = side;
+  fetchTeam(side);
+}
+
+/** The dialog's "Search": the side on show, for the dates picked (the picker writes hyphenated dates). */
+export function SearchMyTeam(): void {
+  fetchTeam(teamSide.value);
+}
+
+function fetchTeam(side: Side): void {
+  executeProc(
+    'MemberTeamDetails',
+    {
+      UserName: getUserName(),
+      Position: side === 'Left' ? 1 : 2,
+      FromDate: FromDateTeam.value,
+      ToDate: ToDateTeam.value,
+      ActionMode: 'TotalTeamList',
+    },
+    '',
+    applyTeamAnswer,
+  );
+}
+
+/** An empty answer keeps the cards of the side shown last. */
+export function applyTeamAnswer(reply: Reply): void {
+  if (isEmptyReply(reply)) return;
+  if (isNoRecord(reply)) {
+    teamList.value = { kind: 'noRecord' };
+    return;
+  }
+  const rows = rowsOf(reply);
+  if (rows) teamList.value = { kind: 'rows', rows };
+}
+
+function loadSponsored(side: Side): void {
+  JumpToPage('MyTeamScreenSponsor', 'flip');
+  sponsorTitle.value = `Sponsor ${side} Team`;
+  executeProc('SponsorDetails', { MemberId: getUserId(), ActionMode: `${side}Team` }, '', (reply) => {
+    const rows = rowsOf(reply);
+    // Unlike the team list, an empty answer here means nobody was sponsored on that side.
+    sponsorList.value = rows ? { kind: 'rows', rows } : { kind: 'noRecord' };
+  });
+}
+
+export function LoadLeftTeam(): void {
+  loadSponsored('Left');
+}
+
+export function LoadRightTeam(): void {
+  loadSponsored('Right');
+}
+
+/** The counts of `TeamPageSponsor`, from the dashboard record, on each show. */
+export function SponsorDetails(): void {
+  executeProc('Dashboard', { MemberId: getUserId(), ActionMode: 'Getuser' }, '', (reply) => {
+    const row = firstRow(reply);
+    if (!row && !isEmptyReply(reply) && !isNoRecord(reply)) return;
+    sponsorCounts.value = row
+      ? {
+          TotalSponsor: text(row.TotalSponser),
+          LeftSponsor: text(row.LeftSponser),
+          RightSponsor: text(row.RightSpomser),
+        }
+      : { TotalSponsor: '0', LeftSponsor: '0', RightSponsor: '0' };
+  });
+}
