@@ -51,3 +51,32 @@ export function firstFreePlace(
     parent = next.id;
   }
 }
+
+export interface LegRow {
+  id: number;
+  side: Side;
+  sponsor_id: number | null;
+  joined_at: string;
+  /** Business (paise) the member's package brought. */
+  business: number;
+}
+
+const statements = new WeakMap<Database, ReturnType<Database['prepare']>>();
+
+/** Every member below a member, with the side of the tree they sit in: one query for both legs. */
+export function legRows(db: Database, memberId: number): LegRow[] {
+  let stmt = statements.get(db);
+  if (!stmt) {
+    stmt = db.prepare(
+      `WITH RECURSIVE leg(id, side) AS (
+         SELECT id, position FROM members WHERE parent_id = ?
+         UNION ALL
+         SELECT m.id, leg.side FROM members m JOIN leg ON m.parent_id = leg.id
+       )
+       SELECT leg.id, leg.side, m.sponsor_id, m.joined_at, COALESCE(p.business, 0) AS business
+       FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`,
+    );
+    statements.set(db, stmt);
+  }
+  return stmt.all(memberId) as LegRow[];
+}

@@ -1,83 +1,88 @@
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { balance } from '../domain/ledger';
 import { rupees } from '../domain/money';
-import { legBusiness, legMembers, type Side } from '../domain/tree';
+import { legRows } from '../domain/tree';
 import { API_BASE } from '../paths';
 import { Id, idOf } from './fields';
 import { op, type Subsystem } from './types';
 
-function incomeSum(db: Database, memberId: number, kind: string): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? AND kind = ?')
-    .get(memberId, kind) as { total: number };
-  return row.total;
+interface DashboardStatements {
+  incomes: Statement;
+  sponsored: Statement;
+  recharged: Statement;
+  lastPeriod: Statement;
 }
 
-/** Direct recruits of a member that sit in one leg of the member's tree. */
-function sponsoredIn(db: Database, memberId: number, side: Side): number {
-  const leg = new Set(legMembers(db, memberId, side));
-  const recruits = db.prepare('SELECT id FROM members WHERE sponsor_id = ?').all(memberId) as Array<{
-    id: number;
-  }>;
-  return recruits.filter((r) => leg.has(r.id)).length;
-}
+const cache = new WeakMap<Database, DashboardStatements>();
 
-/**
- * The business of each side since the last matching: what the latest period carried forward,
- * and what the leg brought in after that period ended (all time before any matching).
- */
-function businessText(db: Database, memberId: number): string {
-  const last = db
-    .prepare(
-      `SELECT period_end, left_carry_out, right_carry_out FROM business_periods
-       WHERE member_id = ? ORDER BY period_end DESC LIMIT 1`,
-    )
-    .get(memberId) as { period_end: string; left_carry_out: number; right_carry_out: number } | undefined;
-  const since = last?.period_end;
-  return JSON.stringify([
-    {
-      'Left Carry Forward Business': (last?.left_carry_out ?? 0) / 100,
-      'Left Business': legBusiness(db, memberId, 'L', since) / 100,
-      'Right Carry Forward Business': (last?.right_carry_out ?? 0) / 100,
-      'Right Business': legBusiness(db, memberId, 'R', since) / 100,
-    },
-  ]);
+function statementsOf(db: Database): DashboardStatements {
+  let s = cache.get(db);
+  if (!s) {
+    s = {
+      incomes: db.prepare(
+        'SELECT kind, COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? GROUP BY kind',
+      ),
+      sponsored: db.prepare('SELECT COUNT(*) AS n FROM members WHERE sponsor_id = ?'),
+      recharged: db.prepare(
+        `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
+      ),
+      lastPeriod: db.prepare(
+        `SELECT period_end, left_carry_out, right_carry_out FROM business_periods
+         WHERE member_id = ? ORDER BY period_end DESC LIMIT 1`,
+      ),
+    };
+    cache.set(db, s);
+  }
+  return s;
 }
 
 /** The dashboard record of a member, computed from the tree, the business and the incomes. */
 export function dashboardRecord(db: Database, memberId: number) {
-  const leftTeam = legMembers(db, memberId, 'L').length;
-  const rightTeam = legMembers(db, memberId, 'R').length;
-  const leftBusiness = legBusiness(db, memberId, 'L');
-  const rightBusiness = legBusiness(db, memberId, 'R');
-  const { n: sponsored } = db
-    .prepare('SELECT COUNT(*) AS n FROM members WHERE sponsor_id = ?')
-    .get(memberId) as { n: number };
-  const binary = incomeSum(db, memberId, 'binary');
-  const sponsor = incomeSum(db, memberId, 'sponsor');
-  const binarySponsor = incomeSum(db, memberId, 'binary_sponsor');
-  const { total: recharged } = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
-    )
-    .get(memberId) as { total: number };
+  const q = statementsOf(db);
+  const side = {
+    L: { team: 0, business: 0, since: 0, sponsored: 0 },
+    R: { team: 0, business: 0, since: 0, sponsored: 0 },
+  };
+  const last = q.lastPeriod.get(memberId) as
+    | { period_end: string; left_carry_out: number; right_carry_out: number }
+    | undefined;
+  for (const row of legRows(db, memberId)) {
+    const s = side[row.side];
+    s.team++;
+    s.business += row.business;
+    // The business of each side since the last matching: all time before any matching.
+    if (!last || row.joined_at >= last.period_end) s.since += row.business;
+    // Direct recruits count on the side of the member's tree they sit in.
+    if (row.sponsor_id === memberId) s.sponsored++;
+  }
+  const income: Record<string, number> = { binary: 0, sponsor: 0, binary_sponsor: 0 };
+  for (const r of q.incomes.all(memberId) as Array<{ kind: string; total: number }>) income[r.kind] = r.total;
+  const { n: sponsored } = q.sponsored.get(memberId) as { n: number };
+  const { total: recharged } = q.recharged.get(memberId) as { total: number };
   return {
     TotalSponser: sponsored,
-    LeftSponser: sponsoredIn(db, memberId, 'L'),
-    RightSpomser: sponsoredIn(db, memberId, 'R'),
-    MyTotalTeam: leftTeam + rightTeam,
-    LeftTeam: leftTeam,
-    RightTeam: rightTeam,
-    LeftBusiness: rupees(leftBusiness),
-    RightBusiness: rupees(rightBusiness),
-    TotalBusiness: rupees(leftBusiness + rightBusiness),
-    Business: businessText(db, memberId),
-    TotalIncome: rupees(binary + sponsor + binarySponsor),
+    LeftSponser: side.L.sponsored,
+    RightSpomser: side.R.sponsored,
+    MyTotalTeam: side.L.team + side.R.team,
+    LeftTeam: side.L.team,
+    RightTeam: side.R.team,
+    LeftBusiness: rupees(side.L.business),
+    RightBusiness: rupees(side.R.business),
+    TotalBusiness: rupees(side.L.business + side.R.business),
+    Business: JSON.stringify([
+      {
+        'Left Carry Forward Business': (last?.left_carry_out ?? 0) / 100,
+        'Left Business': side.L.since / 100,
+        'Right Carry Forward Business': (last?.right_carry_out ?? 0) / 100,
+        'Right Business': side.R.since / 100,
+      },
+    ]),
+    TotalIncome: rupees(income.binary + income.sponsor + income.binary_sponsor),
     TotalRechargeAmount: rupees(recharged),
-    BinaryIncome: rupees(binary),
-    SponserIncome: rupees(sponsor),
-    BinarysponsorIncome: rupees(binarySponsor),
+    BinaryIncome: rupees(income.binary),
+    SponserIncome: rupees(income.sponsor),
+    BinarysponsorIncome: rupees(income.binary_sponsor),
   };
 }
 
