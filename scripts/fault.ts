@@ -4,7 +4,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startReferenceServer } from '../bench/servers';
-import { ledgerBalanced } from '../server/domain/ledger';
+import { ledgerBalanced, move } from '../server/domain/ledger';
 import '../server/procedures';
 import { rupees } from '../server/domain/money';
 import { priceOrder } from '../server/procedures/franchise-pins';
@@ -137,6 +137,18 @@ async function round(
   const again = await startReferenceServer(server.dbPath);
   await signInCookie(again.url).catch((e: Error) => faults.push(`restart: ${e.message}`));
   await again.stop();
+  // Refill the franchise wallet, so the next round's orders and transfers have money to move.
+  const refill = new Database(server.dbPath);
+  refill.transaction(() =>
+    move(refill, {
+      memberId: 1001,
+      wallet: 'FranchiseWallet',
+      amount: 10_000_000,
+      kind: 'fund_request',
+      at: new Date().toISOString(),
+    }),
+  )();
+  refill.close();
   return {
     dbPath: server.dbPath,
     line: `round ${n}: killed after ${killAfter} ms, ${orders} PIN orders sent, ${newPins} PINs made, ${booked} transfers booked in all, ${faults.length ? faults.join('; ') : 'database sound'}`,
