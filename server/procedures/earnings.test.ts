@@ -149,13 +149,13 @@ describe('team and sponsor lists', () => {
       PaidStatus: 'Paid',
     });
     expect(((await team(2)).body as Rows).map((r) => r.UserName)).toContain('CV1003');
-    // The last member joined 30 days before: only the right leg has someone in the last month.
+    // The last month's newcomers (CV1027 to CV1031) all sit in the right leg.
     expect((await team(1, { FromDate: '28-Feb-2026', ToDate: '31-Mar-2026' })).body).toBe('NoRecord');
     expect(
       ((await team(2, { FromDate: '28-Feb-2026', ToDate: '31-Mar-2026' })).body as Rows).map(
         (r) => r.UserName,
       ),
-    ).toEqual(['CV1031']);
+    ).toEqual(['CV1031', 'CV1030', 'CV1029', 'CV1028', 'CV1027']);
   });
 
   it('check the side and that the user name is the signed-in member', async () => {

@@ -44,7 +44,9 @@ function treeWithFigures() {
   period.run(daysBefore(now, 100), daysBefore(now, 70), 99900, 88800);
   // The latest period ends as 1029 (Silver) joins; only it, 1030 (Gold) and 1031 (Starter), all on the
   // right, count as new business.
-  period.run(daysBefore(now, 70), daysBefore(now, 40), 12345, 0);
+  const joinedOf = (id: number) =>
+    (db.prepare('SELECT joined_at FROM members WHERE id = ?').get(id) as { joined_at: string }).joined_at;
+  period.run(daysBefore(now, 70), joinedOf(1029), 12345, 0);
   return db;
 }
 

@@ -79,7 +79,8 @@ export function seedCore(db: Database, ctx: SeedContext): void {
     const sponsor = i >= 7 && i % 2 === 0 && grandparent ? grandparent : parent;
     const first = FIRST[i % FIRST.length];
     const last = LAST[i % LAST.length];
-    const joined = daysBefore(ctx.now, 180 - i * 5);
+    // Joinings spread over half a year up to last week, so the default one-month lists show newcomers.
+    const joined = daysBefore(ctx.now, 180 - Math.round(i * 5.8));
     const franchise: string = DEMO_FRANCHISE[id] ?? 'none';
     insert.run(
       id,
