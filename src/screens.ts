@@ -7,5 +7,3 @@ import './earnings';
 import './wallet';
 import './profile';
 import './support';
-// Last: stand-ins for the screens that no subsystem has registered yet.
-import './shell/placeholders';
