@@ -16,6 +16,26 @@ export function applySchema(db: Db): void {
   }
 }
 
+const CACHED_STATEMENTS = 500;
+
+/**
+ * Prepares each statement text once. The procedures write their SQL inline, where it reads best;
+ * preparing it again on every call was most of their cost. Statements are used in their default
+ * mode only (no pluck or raw), so sharing one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      if (cache.size < CACHED_STATEMENTS) cache.set(sql, stmt);
+    }
+    return stmt;
+  }) as typeof db.prepare;
+}
+
 /** Opens (and on first start creates and seeds) the database. */
 export function openDb(path: string, seed: SeedContext): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -25,6 +45,7 @@ export function openDb(path: string, seed: SeedContext): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
+  cacheStatements(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n === 0) seedDemoNetwork(db, seed);
   return db;
