@@ -210,7 +210,11 @@ export async function CreatePin(): Promise<void> {
 
 /** Hands the generation's message to the server's relay; its answer is not used. */
 export function SendSMS(mobile: unknown, sms: unknown): void {
-  void postJson('MemberRegistrationSMS', { mobile, sms }, { loader: false });
+  void postJson(
+    'MemberRegistrationSMS',
+    { mobile, sms },
+    { loader: false, contentType: 'application/json;charset=UTF-8' },
+  );
 }
 
 export function ClearPinform(): void {

@@ -54,8 +54,20 @@ export function FranchiseRequestFundHistoryScreen() {
       <FilterDialog
         id="popup1"
         open={popup1Open}
-        from={{ id: 'frmDate', value: frmDate, pattern: 'short', class: 'calender frm' }}
-        to={{ id: 'toooDate', value: toooDate, pattern: 'short', class: 'calender to' }}
+        from={{
+          id: 'frmDate',
+          value: frmDate,
+          pattern: 'short',
+          class: 'calender frm',
+          placeholder: 'From Date',
+        }}
+        to={{
+          id: 'toooDate',
+          value: toooDate,
+          pattern: 'short',
+          class: 'calender to',
+          placeholder: 'To Date',
+        }}
         closeOnSearch={false}
         onSearch={GetRequestFundHistory}
       >

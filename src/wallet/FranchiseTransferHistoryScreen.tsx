@@ -48,8 +48,20 @@ export function FranchiseTransferHistoryScreen() {
       <FilterDialog
         id="popup2"
         open={popup2Open}
-        from={{ id: 'frmDate2', value: frmDate2, pattern: 'short', class: 'calender frm' }}
-        to={{ id: 'toooDate2', value: toooDate2, pattern: 'short', class: 'calender to' }}
+        from={{
+          id: 'frmDate2',
+          value: frmDate2,
+          pattern: 'short',
+          class: 'calender frm',
+          placeholder: 'From Date',
+        }}
+        to={{
+          id: 'toooDate2',
+          value: toooDate2,
+          pattern: 'short',
+          class: 'calender to',
+          placeholder: 'To Date',
+        }}
         closeOnSearch={false}
         onSearch={LoadSponsorIncomesDetails}
       />

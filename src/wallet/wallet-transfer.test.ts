@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SendSMS } from '../epins/franchise-pins';
+import { useTransport } from '../shell/gateway';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
 import { signedInWithFakeServer } from './testing/signed-in';
@@ -43,6 +45,20 @@ describe('the transfer body', () => {
       }),
     );
   });
+});
+
+it.each([
+  ['TransferAmountToMember', () => WithdrawFranchiseFund()],
+  ['MemberRegistrationSMS', () => SendSMS('9876543210', 'Hi')],
+])('%s goes out as plain JSON with its own content type spelling', async (endpoint, send) => {
+  const seen: Array<[string, string | undefined]> = [];
+  useTransport(async (url, req) => {
+    seen.push([url.slice(url.lastIndexOf('/') + 1), req.headers['Content-Type']]);
+    return { ok: true, status: 200, text: '[{"StatusCode":0,"Msg":"No"}]' };
+  });
+  await send();
+  await flush();
+  expect(seen).toEqual([[endpoint, 'application/json;charset=UTF-8']]);
 });
 
 describe('Submit', () => {

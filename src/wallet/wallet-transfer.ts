@@ -107,7 +107,10 @@ export function GetWalletAmountByType(value: WalletType): void {
 export async function WithdrawFranchiseFund(): Promise<void> {
   if (transferInFlight.value) return;
   transferInFlight.value = true;
-  const outcome = await postJson('TransferAmountToMember', transferBody(), { loader: false });
+  const outcome = await postJson('TransferAmountToMember', transferBody(), {
+    loader: false,
+    contentType: 'application/json;charset=UTF-8',
+  });
   transferInFlight.value = false;
   if (!outcome.ok) {
     submitRefused.value = true;
