@@ -68,6 +68,8 @@ export function EPinScreen() {
 
 /** One PIN: key icon, the PIN with its status, the date below, and the amount side at the right. */
 function PinRow(props: { row: Row; status: ComponentChildren; side?: ComponentChildren }) {
+  // Only the transfer list, the one with an action below the amount, sets the amount in bold.
+  const Amount = props.side ? 'b' : 'span';
   const r = props.row;
   return (
     <div class="card pin-row">
@@ -80,7 +82,7 @@ function PinRow(props: { row: Row; status: ComponentChildren; side?: ComponentCh
         <small class="pin-date">{text(r.Created_Date)}</small>
       </div>
       <div class="pin-side">
-        <b class="pin-amount">{text(r.Amount)}</b>
+        <Amount class="pin-amount">{text(r.Amount)}</Amount>
         {props.side}
       </div>
     </div>

@@ -180,7 +180,10 @@ export function createRegistrationForm(spec: FormSpec) {
    */
   async function send(rec: RegistrationRecord, onSuccess: () => void): Promise<void> {
     showLoadingMessage('');
-    const outcome = await postJson(spec.endpoint, rec, { loader: false });
+    const outcome = await postJson(spec.endpoint, rec, {
+      loader: false,
+      contentType: 'application/json;charset=UTF-8',
+    });
     hideLoader();
     if (!outcome.ok) return;
     const row = firstRow(outcome.reply);

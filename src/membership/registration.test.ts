@@ -150,6 +150,9 @@ describe('sending the record', () => {
         '"EmailId":"tara@example.com","StateId":"3","CityId":"31"}',
     );
     expect(member.body).toEqual({ ...(self.body as object), EmailId: '' });
+    for (const call of [self, member]) {
+      expect(call.headers?.['Content-Type']).toBe('application/json;charset=UTF-8');
+    }
     expect(Object.keys(member.body as object)).toEqual(Object.keys(self.body as object));
   });
 

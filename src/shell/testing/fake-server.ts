@@ -13,6 +13,7 @@ export interface RecordedCall {
   /** A dedicated endpoint's JSON body, or the raw body text. */
   body?: unknown;
   rawBody?: string | FormData;
+  headers?: Record<string, string>;
 }
 
 type Answer = unknown | ((call: RecordedCall) => unknown);
@@ -53,7 +54,7 @@ export function fakeServer() {
 
   function parse(url: string, req: TransportRequest): RecordedCall {
     const endpoint = url.slice(apiEndpoint.length).split('?')[0];
-    const call: RecordedCall = { endpoint, rawBody: req.body };
+    const call: RecordedCall = { endpoint, rawBody: req.body, headers: req.headers };
     if (typeof req.body === 'string') {
       if (endpoint === 'ExecuteProcedure' || endpoint === 'ExecuteProcedureWithJsonString') {
         const env = JSON5.parse(req.body) as { procName: string; Para: string; JsonData?: string };
