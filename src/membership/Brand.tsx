@@ -1,4 +1,4 @@
-import logo from '../assets/img/logo.svg';
+import logo from '../assets/img/logo.png';
 
 /** The logo, title and line at the top of the sign-in and sign-up screens. */
 export function Brand() {
