@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge } from '../platform/bridge';
 import { createFakeBridge, type FakeBridge } from '../platform/fake';
+import { memberBlock, refreshMember } from './member';
 import { currentPage, JumpToPage, resetHistory } from './navigation';
 import { panelOpen } from './panel';
 import { getSession, memoryStore, setSession, useSessionStore } from './session';
@@ -173,10 +174,14 @@ describe('sign-out', () => {
     typed.value = 'left over from the previous member';
     setSession('MemberId', '1001');
     setSession('appversion', '1.0.13');
+    setSession('Name', 'Ravi');
     JumpToPage('Dashboard');
+    refreshMember();
     LogOut();
     expect(store.data.size).toBe(0);
     expect(typed.value).toBe('');
+    // The dashboard and the panel stay mounted: the member's name must not stay in them.
+    expect(memberBlock.value.name).toBe('');
     expect(currentPage.value).toBe('SignInScreen');
   });
 });
