@@ -3,7 +3,7 @@ import { franchiseContent } from '../wallet/franchise';
 import { type DashboardFigures, dashboardFigures } from './dashboard-record';
 import { Icon } from './Icon';
 import { memberBlock } from './member';
-import { isRegistered, JumpToPage } from './navigation';
+import { JumpToPage } from './navigation';
 import { openPanel } from './panel';
 import { RichText } from './RichText';
 import { Content, Footer, Header } from './ui';
@@ -54,8 +54,7 @@ const TILES: Tile[] = [
 ];
 
 function openTile(tile: Tile): void {
-  // A report screen that is not part of this build yet: the tile stays where it is.
-  if (isRegistered(tile.page)) JumpToPage(tile.page, 'slide');
+  JumpToPage(tile.page, 'slide');
 }
 
 export function DashboardScreen() {

@@ -1,7 +1,7 @@
 import JSON5 from 'json5';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseEnvelope } from '../../server/envelope';
-import { executeProc, executeProcNew, frameEnvelope } from './gateway';
+import { dropRepliesOfSignedOutMember, executeProc, executeProcNew, frameEnvelope } from './gateway';
 import { loaderUp } from './loader';
 import { codeIs, rowsOf } from './reply';
 import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
@@ -135,5 +135,21 @@ describe('reply helpers', () => {
     expect(rowsOf({ a: 1 })).toBeNull();
     expect(rowsOf([1, null])).toBeNull();
     expect(rowsOf([{ a: 1 }])).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('sign-out', () => {
+  it('drops the replies to calls of the member who signed out', async () => {
+    const server = fakeServer().install().hold();
+    server.on('Dashboard:Getuser', [{ TotalSponser: 3 }]);
+    const seen: unknown[] = [];
+    executeProc('Dashboard', { MemberId: '1', ActionMode: 'Getuser' }, '', (r) => seen.push(r));
+    dropRepliesOfSignedOutMember();
+    await server.release();
+    expect(seen).toEqual([]);
+    expect(loaderUp.value).toBe(false);
+    executeProc('Dashboard', { MemberId: '2', ActionMode: 'Getuser' }, '', (r) => seen.push(r));
+    await server.release();
+    expect(seen).toEqual([[{ TotalSponser: 3 }]]);
   });
 });

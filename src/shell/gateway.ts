@@ -89,14 +89,26 @@ function runHandler(handler: Handler | undefined, reply: Reply): void {
   }
 }
 
+// Bumped at sign-out: a reply to a call of the member who signed out fills no screen.
+let sessionEpoch = 0;
+
+export function dropRepliesOfSignedOutMember(): void {
+  sessionEpoch++;
+}
+
 async function call(
   endpointName: string,
   body: string,
   fun: Handler | string | undefined | null,
   onFailure?: () => void,
 ): Promise<Reply> {
+  const epoch = sessionEpoch;
   showLoader();
   const outcome = await send(apiEndpoint + endpointName, { method: 'POST', headers: JSON_HEADERS, body });
+  if (epoch !== sessionEpoch) {
+    hideLoader();
+    return '';
+  }
   if (!outcome.ok) {
     hideLoader();
     debugLog(endpointName, 'failed', outcome.body);

@@ -1,6 +1,7 @@
 import { bridge, type ConnectionType } from '../platform/bridge';
 import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
+import { dropRepliesOfSignedOutMember } from './gateway';
 import { back, currentPage, JumpToPage, resetHistory } from './navigation';
 import { closePanel, panelOpen, setUpPanel } from './panel';
 import { closeNewestPopup } from './popups';
@@ -109,6 +110,7 @@ export async function RetryConnection(): Promise<void> {
 }
 
 export function LogOut(): void {
+  dropRepliesOfSignedOutMember();
   clearSession();
   resetAllScreenState();
   closePanel();
