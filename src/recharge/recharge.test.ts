@@ -82,6 +82,17 @@ describe('ShowRechargeData', () => {
     expect(ddlOperator.value).toHaveLength(4);
     expect(alertMessage.value).toBe('Service down');
   });
+
+  it('applies every operator-list reply in arrival order, an earlier show included', async () => {
+    let n = 0;
+    server.hold().on(`${PROC}:GetOperator`, () => (++n === 1 ? [{ StatusCode: 0, Msg: 'Busy' }] : OPERATORS));
+    ShowRechargeData();
+    ShowRechargeData();
+    await server.release(`${PROC}:GetOperator`);
+    expect(toastTexts()).toEqual(['Busy']);
+    expect(alertMessage.value).toBe('Busy');
+    expect(ddlOperator.value).toHaveLength(4);
+  });
 });
 
 describe('Recharge', () => {

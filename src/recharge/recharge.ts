@@ -35,10 +35,10 @@ export interface RechargeRequest {
   Amount: string;
 }
 
-// Only the newest operator-list reply may rebuild the list.
-let operatorRequests = 0;
+// Replies are applied in arrival order; only one that returns after sign-out is dropped.
+let generation = 0;
 onStateReset(() => {
-  operatorRequests++;
+  generation++;
 });
 
 export function ShowRechargeData(): void {
@@ -50,13 +50,13 @@ export function ShowRechargeData(): void {
 }
 
 export function BindOperator(): void {
-  const request = ++operatorRequests;
+  const sentIn = generation;
   executeProc(
     'RechargeServiceOpeatorCircle',
     { MemberId: getUserId(), ActionMode: 'GetOperator' },
     '',
     (reply) => {
-      if (request !== operatorRequests) return;
+      if (sentIn !== generation) return;
       const rows = rowsOf(reply);
       if (!rows) {
         ddlOperator.value = [PLACEHOLDER];
