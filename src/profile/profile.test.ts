@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { profilePicURL } from '../shell/config';
+import { currentPage, JumpToPage } from '../shell/navigation';
 import { flush, type RecordedCall } from '../shell/testing/fake-server';
 import { txtAccountHolderName, txtAccountNumber, txtIfscCode } from './bank-details';
 import { Acount_txtMobileNo, txtFullName, txtGender } from './personal-details';
 import { ProfilePicUpload } from './picture';
+import './index';
 import { loadProfile } from './profile';
 import { profileTestBed } from './testing';
 
@@ -70,6 +72,17 @@ describe('the profile load on showing the settings menu', () => {
     ]);
     expect(ddlState.options.value).toEqual([{ value: '0', label: '--Select STate--' }]);
     expect(ddlCity.options.value).toEqual([{ value: '0', label: '--Select City--' }]);
+  });
+
+  it('showing the menu asks for the countries, then the profile, then the franchise state', () => {
+    bed.server.hold();
+    currentPage.value = 'Dashboard';
+    JumpToPage('AccountSettingScreen');
+    expect(bed.server.calls.map((c: RecordedCall) => c.para?.ActionMode)).toEqual([
+      'GetCountry',
+      'GetProfile',
+      'Select',
+    ]);
   });
 
   it.each([

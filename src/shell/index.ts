@@ -1,4 +1,3 @@
-import { SelectFranchise } from '../wallet/franchise';
 import { AccountSettingScreen } from './AccountSettingScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DatePopup } from './DateField';
@@ -17,7 +16,6 @@ registerScreen({ id: 'Dashboard', view: DashboardScreen });
 onShow('Dashboard', ShowDashboard);
 onShow('SignInScreen', () => void CheckForUpdate());
 registerScreen({ id: 'AccountSettingScreen', view: AccountSettingScreen });
-onShow('AccountSettingScreen', SelectFranchise);
 
 registerOverlay(SidePanel);
 registerOverlay(DatePopup);
