@@ -15,9 +15,14 @@ function viewOf({ id, view: View }: ScreenDef): VNode {
   return v;
 }
 
+// A screen is mounted the first time it is shown and then stays mounted, so start-up builds only
+// the splash instead of every screen of the app.
+const shown = new Set<string>();
+
 /** Every screen is mounted once and stays mounted; only the current one is visible. */
 export function App() {
   const current = currentPage.value;
+  shown.add(current);
   const t = lastTransition.value;
   const n = showCount.value;
   return (
@@ -30,7 +35,7 @@ export function App() {
           data-show={def.id === current ? n : undefined}
           hidden={def.id !== current}
         >
-          {viewOf(def)}
+          {shown.has(def.id) ? viewOf(def) : null}
         </section>
       ))}
       {registeredOverlays().map((Overlay, i) => (
