@@ -1,8 +1,9 @@
 import personPic from '../assets/img/person.svg';
 import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { PickListSelect } from '../membership/PickListSelect';
+import { TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
-import { ProfileForm, TextField } from './fields';
+import { ProfileForm } from './fields';
 import {
   Acount_txtEmailID,
   Acount_txtMobileNo,

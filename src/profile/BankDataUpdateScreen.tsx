@@ -1,3 +1,4 @@
+import { TextField } from '../shell/fields';
 import {
   setAccountNumber,
   txtAccountHolderName,
@@ -6,7 +7,7 @@ import {
   txtIfscCode,
   ValidateAccountDetails,
 } from './bank-details';
-import { Intro, ProfileForm, TextField } from './fields';
+import { Intro, ProfileForm } from './fields';
 
 export function BankDataUpdateScreen() {
   return (

@@ -1,4 +1,5 @@
-import { Intro, ProfileForm, TextField } from './fields';
+import { TextField } from '../shell/fields';
+import { Intro, ProfileForm } from './fields';
 import { txtConfirmPassword, txtNewPassword, txtOldPassword, UpdatePsw } from './password';
 
 export function PasswordDataUpdateScreen() {

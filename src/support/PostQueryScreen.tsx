@@ -1,5 +1,6 @@
+import { TextField } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
-import { asOptions, Choice, TextField } from './fields';
+import { asOptions, Choice } from './fields';
 import { ddlQueryType, NO_TYPE, QUERY_TYPES, SubmitQuery, txtQueryMessage, txtQueryTitle } from './query';
 import './support.css';
 

@@ -1,8 +1,9 @@
 import logo from '../assets/img/logo.png';
+import { TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
 import { backTo, Content, Header } from '../shell/ui';
-import { asOptions, Choice, TextField } from './fields';
+import { asOptions, Choice } from './fields';
 import {
   ddlQueryStatus,
   ddlSearchTerm,

@@ -27,29 +27,5 @@ export function Choice(props: {
   );
 }
 
-/** A labelled one-line text field (or a text area) bound to a signal. */
-export function TextField(props: {
-  id: string;
-  label: string;
-  placeholder: string;
-  value: Signal<string>;
-  multiline?: boolean;
-}) {
-  const bind = {
-    id: props.id,
-    placeholder: props.placeholder,
-    value: props.value.value,
-    onInput: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      props.value.value = e.currentTarget.value;
-    },
-  };
-  return (
-    <label class="field">
-      <span class="field-label">{props.label}</span>
-      {props.multiline ? <textarea rows={6} {...bind} /> : <input type="text" {...bind} />}
-    </label>
-  );
-}
-
 /** Options whose label is their value. */
 export const asOptions = (values: readonly string[]): Array<[string, string]> => values.map((v) => [v, v]);

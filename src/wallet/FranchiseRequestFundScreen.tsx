@@ -1,7 +1,7 @@
+import { TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
-import { FormField } from './FormField';
 import {
   chooseReciept,
   description,
@@ -49,7 +49,7 @@ export function FranchiseRequestFundScreen() {
               <option value="Offline">Offline</option>
             </select>
           </label>
-          <FormField
+          <TextField
             label="Request Amount"
             id="requestAmount"
             type="number"
@@ -68,7 +68,7 @@ export function FranchiseRequestFundScreen() {
               onChange={(e) => chooseReciept(e.currentTarget.files?.[0] ?? null)}
             />
           </label>
-          <FormField
+          <TextField
             label="Transaction Number"
             id="transactionNo"
             type="number"
@@ -76,7 +76,7 @@ export function FranchiseRequestFundScreen() {
             placeholder="Transaction Number"
             value={transactionNo}
           />
-          <FormField label="Description" id="description" placeholder="Description" value={description} />
+          <TextField label="Description" id="description" placeholder="Description" value={description} />
           <button
             type="submit"
             id="validaterequestFund"

@@ -1,7 +1,7 @@
+import { TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
-import { FormField } from './FormField';
 import { WalletCard } from './WalletCard';
 import {
   ddlWalletType,
@@ -50,7 +50,7 @@ export function FranchiseWalletTransferScreen() {
               ))}
             </select>
           </label>
-          <FormField
+          <TextField
             label="UserName"
             id="UserName1"
             class="caps"
@@ -66,7 +66,7 @@ export function FranchiseWalletTransferScreen() {
               {userdetails.value}
             </span>
           </div>
-          <FormField
+          <TextField
             label="Wallet Amount"
             id="WithdrawAmount"
             type="number"
