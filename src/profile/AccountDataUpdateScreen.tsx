@@ -1,7 +1,7 @@
 import personPic from '../assets/img/person.svg';
 import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { PickListSelect } from '../membership/PickListSelect';
-import { TextField } from '../shell/fields';
+import { SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { ProfileForm } from './fields';
 import {
@@ -68,22 +68,7 @@ export function AccountDataUpdateScreen() {
         autoCapitalize="none"
         value={Acount_txtEmailID}
       />
-      <label class="field">
-        <span class="field-label">Gender</span>
-        <select
-          id="txtGender"
-          value={txtGender.value}
-          onChange={(e) => {
-            txtGender.value = e.currentTarget.value;
-          }}
-        >
-          {GENDERS.map((g) => (
-            <option key={g.value} value={g.value}>
-              {g.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <SelectField id="txtGender" label="Gender" value={txtGender} options={GENDERS} />
       <TextField
         id="Acount_txtMobileNo"
         label="Mobile No."

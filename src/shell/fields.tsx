@@ -42,3 +42,46 @@ export function TextField({ label, value, set, type = 'text', multiline, ...inpu
     </label>
   );
 }
+
+/** A choice as the screens write them: a text that is its own label, a record, or a [label, value] pair. */
+export type SelectOption =
+  string | { value: string; label: string } | readonly [label: string, value: string];
+
+function optionOf(o: SelectOption): { value: string; label: string } {
+  if (typeof o === 'string') return { value: o, label: o };
+  if (Array.isArray(o)) return { label: o[0], value: o[1] };
+  return o as { value: string; label: string };
+}
+
+/** A labelled pick list bound to its screen signal; `pick` replaces the plain store of the choice. */
+export function SelectField(props: {
+  id: string;
+  label: string;
+  value: Signal<string>;
+  options: ReadonlyArray<SelectOption>;
+  pick?: (v: string) => void;
+}) {
+  return (
+    <label class="field">
+      <span class="field-label">{props.label}</span>
+      <select
+        id={props.id}
+        value={props.value.value}
+        onChange={(e) => {
+          const v = e.currentTarget.value;
+          if (props.pick) props.pick(v);
+          else props.value.value = v;
+        }}
+      >
+        {props.options.map((o) => {
+          const { value, label } = optionOf(o);
+          return (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          );
+        })}
+      </select>
+    </label>
+  );
+}

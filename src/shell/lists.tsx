@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import warning from '../assets/images/warning.png';
 import { DateField } from './DateField';
 import type { DatePattern } from './dates';
+import { SelectField, type SelectOption } from './fields';
 import { Icon } from './Icon';
 import { popupClosed, popupOpened } from './popups';
 
@@ -124,31 +125,11 @@ export function FilterButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** The status list of a filter dialog: choices given as texts (value and label alike) or pairs. */
+/** The status list of a filter dialog. */
 export function StatusSelect(props: {
   id: string;
   value: Signal<string>;
-  choices: ReadonlyArray<string | { value: string; label: string }>;
+  choices: ReadonlyArray<SelectOption>;
 }) {
-  return (
-    <label class="field">
-      <span class="field-label">Select Status:</span>
-      <select
-        id={props.id}
-        value={props.value.value}
-        onChange={(e) => {
-          props.value.value = e.currentTarget.value;
-        }}
-      >
-        {props.choices.map((c) => {
-          const { value, label } = typeof c === 'string' ? { value: c, label: c } : c;
-          return (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          );
-        })}
-      </select>
-    </label>
-  );
+  return <SelectField id={props.id} label="Select Status:" value={props.value} options={props.choices} />;
 }

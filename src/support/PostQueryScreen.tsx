@@ -1,6 +1,5 @@
-import { TextField } from '../shell/fields';
+import { SelectField, TextField } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
-import { asOptions, Choice } from './fields';
 import { ddlQueryType, NO_TYPE, QUERY_TYPES, SubmitQuery, txtQueryMessage, txtQueryTitle } from './query';
 import './support.css';
 
@@ -16,11 +15,11 @@ export function PostQueryScreen() {
             SubmitQuery();
           }}
         >
-          <Choice
+          <SelectField
             id="ddlQueryType"
             label="Query Type"
             value={ddlQueryType}
-            options={asOptions([NO_TYPE, ...QUERY_TYPES])}
+            options={[NO_TYPE, ...QUERY_TYPES]}
           />
           <TextField id="txtQueryTitle" label="Query" placeholder="Post Query" value={txtQueryTitle} />
           <TextField

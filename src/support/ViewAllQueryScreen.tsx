@@ -1,9 +1,8 @@
 import logo from '../assets/img/logo.png';
-import { TextField } from '../shell/fields';
+import { SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
 import { backTo, Content, Header } from '../shell/ui';
-import { asOptions, Choice } from './fields';
 import {
   ddlQueryStatus,
   ddlSearchTerm,
@@ -59,14 +58,14 @@ function SearchPopup() {
       closeOnSearch={false}
       searchId="btnSearchQuery"
     >
-      <Choice id="ddlSearchTerm" label="Select Type:" value={ddlSearchTerm} options={SEARCH_TERMS} />
+      <SelectField id="ddlSearchTerm" label="Select Type:" value={ddlSearchTerm} options={SEARCH_TERMS} />
       <TextField
         id="txtSearchValue"
         label="Search By Text"
         placeholder="Search Value"
         value={txtSearchValue}
       />
-      <Choice id="ddlQueryStatus" label="Status" value={ddlQueryStatus} options={asOptions(QUERY_STATUSES)} />
+      <SelectField id="ddlQueryStatus" label="Status" value={ddlQueryStatus} options={QUERY_STATUSES} />
     </FilterDialog>
   );
 }

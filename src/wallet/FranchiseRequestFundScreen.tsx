@@ -1,4 +1,4 @@
-import { TextField } from '../shell/fields';
+import { SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -37,18 +37,7 @@ export function FranchiseRequestFundScreen() {
             void ValidateRequestFundForm();
           }}
         >
-          <label class="field">
-            <span class="field-label">Payment Mode</span>
-            <select
-              id="paymentMode"
-              value={paymentMode.value}
-              onChange={(e) => {
-                paymentMode.value = e.currentTarget.value;
-              }}
-            >
-              <option value="Offline">Offline</option>
-            </select>
-          </label>
+          <SelectField id="paymentMode" label="Payment Mode" value={paymentMode} options={['Offline']} />
           <TextField
             label="Request Amount"
             id="requestAmount"

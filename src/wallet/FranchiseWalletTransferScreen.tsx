@@ -1,4 +1,4 @@
-import { TextField } from '../shell/fields';
+import { SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -36,20 +36,13 @@ export function FranchiseWalletTransferScreen() {
             if (!submitDisabled.value) void WithdrawFranchiseFund();
           }}
         >
-          <label class="field">
-            <span class="field-label">Wallet Type</span>
-            <select
-              id="ddlWalletType"
-              value={ddlWalletType.value}
-              onChange={(e) => GetWalletAmountByType(e.currentTarget.value as WalletType)}
-            >
-              {WALLET_TYPES.map((w) => (
-                <option key={w.value} value={w.value}>
-                  {w.label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <SelectField
+            id="ddlWalletType"
+            label="Wallet Type"
+            value={ddlWalletType}
+            options={WALLET_TYPES}
+            pick={(v) => GetWalletAmountByType(v as WalletType)}
+          />
           <TextField
             label="UserName"
             id="UserName1"
