@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { APP_VERSION } from '../src/contract/version';
 
 export interface Settings {
   port: number;
@@ -26,7 +27,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.CORVANTA_DB ?? resolve('data/corvanta.db'),
     uploadsDir: env.CORVANTA_UPLOADS ?? resolve('data/uploads'),
     demoPassword: env.CORVANTA_DEMO_PASSWORD ?? 'Demo@123',
-    appVersion: env.CORVANTA_APP_VERSION ?? '1.0.13',
+    appVersion: env.CORVANTA_APP_VERSION ?? APP_VERSION,
     rechargeFailShare: Number(env.CORVANTA_RECHARGE_FAIL_SHARE ?? 0.1),
     rechargePendingShare: Number(env.CORVANTA_RECHARGE_PENDING_SHARE ?? 0.15),
     secureCookie: env.CORVANTA_SECURE_COOKIE === '1',

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { format, getDaysInMonth } from 'date-fns';
+import type { DatePattern } from '../contract/dates';
 import { closeDatePicker, openCalendar, openDatePicker, pickDay, stepMonth } from './date-field';
-import type { DatePattern } from './dates';
 import { Icon } from './Icon';
 
 /**

@@ -1,7 +1,8 @@
 import JSON5 from 'json5';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseEnvelope } from '../../server/envelope';
-import { dropRepliesOfSignedOutMember, executeProc, executeProcNew, frameEnvelope } from './gateway';
+import { frameEnvelope } from '../contract/envelope';
+import { dropRepliesOfSignedOutMember, executeProc, executeProcNew } from './gateway';
 import { loaderUp } from './loader';
 import { codeIs, rowsOf } from './reply';
 import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';

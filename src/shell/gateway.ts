@@ -1,3 +1,4 @@
+import { frameEnvelope } from '../contract/envelope';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
@@ -35,28 +36,6 @@ let transport: Transport = fetchTransport;
 
 export function useTransport(t: Transport): void {
   transport = t;
-}
-
-const namedHandlers = new Map<string, Handler>();
-
-export function registerHandler(name: string, fn: Handler): void {
-  namedHandlers.set(name, fn);
-}
-
-function resolveHandler(fun: Handler | string | undefined | null): Handler | undefined {
-  if (typeof fun === 'function') return fun;
-  if (typeof fun === 'string') return namedHandlers.get(fun);
-  return undefined;
-}
-
-/** Writes a text as the contents of a single-quoted string. */
-export function quoteSingle(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
-}
-
-export function frameEnvelope(procName: string, paraJson: string, jsonData?: string): string {
-  const head = `{ procName: '${quoteSingle(procName)}',Para:'${quoteSingle(paraJson)}'`;
-  return jsonData === undefined ? `${head} }` : `${head},JsonData:'${quoteSingle(jsonData)}' }`;
 }
 
 const JSON_HEADERS = {
@@ -99,7 +78,7 @@ export function dropRepliesOfSignedOutMember(): void {
 async function call(
   endpointName: string,
   body: string,
-  fun: Handler | string | undefined | null,
+  fun: Handler | undefined | null,
   onFailure?: () => void,
 ): Promise<Reply> {
   const epoch = sessionEpoch;
@@ -115,7 +94,7 @@ async function call(
     runHandler(onFailure, undefined);
     return '';
   }
-  runHandler(resolveHandler(fun), outcome.reply);
+  runHandler(fun ?? undefined, outcome.reply);
   hideLoader();
   return outcome.reply;
 }
@@ -125,7 +104,7 @@ export function executeProc(
   procName: string,
   Para: Para,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
   onFailure?: () => void,
 ): string {
@@ -142,7 +121,7 @@ export function executeProcNew(
   Para: Para,
   jsondata: string,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
 ): Promise<Reply> {
   return call('ExecuteProcedureWithJsonString', frameEnvelope(procName, JSON.stringify(Para), jsondata), fun);
 }

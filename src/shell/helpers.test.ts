@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hyphenShortDate, longDate, oneMonthBefore, parseDate, shortDate } from '../contract/dates';
 import { Currency, isNumber } from './currency';
-import { hyphenShortDate, longDate, oneMonthBefore, parseDate, shortDate } from './dates';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
 

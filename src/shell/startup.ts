@@ -1,5 +1,5 @@
+import { APP_VERSION } from '../contract/version';
 import { bridge, type ConnectionType } from '../platform/bridge';
-import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
 import { dropRepliesOfSignedOutMember } from './gateway';
 import { back, currentPage, JumpToPage, resetHistory } from './navigation';
@@ -51,7 +51,6 @@ async function routeAfterWait(): Promise<void> {
 
 /** Start-up, once per launch, when the device bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
-  // Date fields of class `calendar` get their picker from the DateField component itself.
   setUpPanel();
   setSession('deviceStatus', 'online');
   let state = '';

@@ -5,7 +5,6 @@ import { seedEpins } from './epins';
 import { seedLocations } from './locations';
 import { seedProfile } from './profile';
 import { seedRecharge } from './recharge';
-import { seedShell } from './shell';
 import { seedSupport } from './support';
 import { seedWallet } from './wallet';
 
@@ -20,7 +19,6 @@ export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
   db.transaction(() => {
     seedLocations(db, ctx);
     seedCore(db, ctx);
-    seedShell(db, ctx);
     seedEpins(db, ctx);
     seedRecharge(db, ctx);
     seedEarnings(db, ctx);
