@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type Db, openDb } from './db';
 import { hashPassword } from './domain/passwords';
 import { EnvelopeError, parseEnvelope } from './envelope';
+import { sendJson } from './http';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
@@ -181,9 +182,4 @@ function isClaimOf(claimed: unknown, memberId: number): boolean {
     (typeof claimed === 'string' || typeof claimed === 'number') &&
     String(claimed).trim() === String(memberId)
   );
-}
-
-/** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
-export function sendJson(reply: FastifyReply, value: unknown) {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
 }

@@ -1,5 +1,5 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { APP_VERSION } from '../src/contract/version';
 
 export interface Settings {
   port: number;
@@ -19,6 +19,11 @@ export interface Settings {
   /** A fixed clock for repeatable runs (ISO date-time), or undefined for the real one. */
   fixedNow?: string;
 }
+
+// The version is written once, in package.json, which the app's build reads too.
+const APP_VERSION: string = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).version;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {

@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import { processIncomes } from '../db/seed/earnings';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
 import type { Side } from '../domain/tree';
+import { processIncomes } from '../domain/weekly-close';
 import { Id, idOf, Text } from './fields';
 import { type Ctx, list, op, type Subsystem } from './types';
 

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
-import { sendJson } from '../app';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
+import { readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -189,12 +189,7 @@ export const franchisePins: Subsystem = {
       const memberId = deps.memberOf(req);
       if (memberId === null) return reply.code(401).send({ error: 'Not signed in' });
       if (!isActiveFranchise(deps.db, memberId)) return sendJson(reply, status(0, NOT_FRANCHISE));
-      let body: Record<string, unknown> | null = null;
-      try {
-        body = typeof req.body === 'string' ? JSON.parse(req.body) : null;
-      } catch {
-        body = null;
-      }
+      const body = readJson(req.body) as Record<string, unknown> | null | undefined;
       const mobile =
         typeof body?.mobile === 'string' || typeof body?.mobile === 'number' ? String(body.mobile) : '';
       const sms = typeof body?.sms === 'string' ? body.sms : '';

@@ -2,11 +2,11 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse } from 'date-fns';
-import { sendJson } from '../app';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { operatorVerdict, placeRecharge, refund, statusWord } from '../domain/recharge';
+import { readJsonObject, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Optional, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -106,18 +106,6 @@ const RechargeRequest = TypeCompiler.Compile(
   }),
 );
 
-function parseBody(body: unknown): Record<string, unknown> | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 export const recharge: Subsystem = {
   procedures: {
     RechargeServiceOpeatorCircle: { GetOperator, GetAmount, GetHistory },
@@ -126,7 +114,7 @@ export const recharge: Subsystem = {
   routes(app, deps) {
     // Answers "flag|message|transaction id"; the flag N means nothing was kept or charged.
     app.post(`${API_BASE}Recharge`, (req, reply) => {
-      const body = parseBody(req.body);
+      const body = readJsonObject(req.body);
       if (!body) return reply.code(400).send({ error: 'body is not a JSON object' });
       if (!deps.requireMember(req, reply, body.MemberId)) return;
       if (!RechargeRequest.Check(body)) return sendJson(reply, 'N|Invalid recharge request.');

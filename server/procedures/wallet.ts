@@ -2,10 +2,10 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { parse } from 'date-fns';
-import { sendJson } from '../app';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
+import { readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -342,13 +342,7 @@ export const wallet: Subsystem = {
   },
   routes(app, deps) {
     app.post(`${API_BASE}TransferAmountToMember`, async (req, reply) => {
-      let body: unknown;
-      try {
-        body = typeof req.body === 'string' ? JSON.parse(req.body) : null;
-      } catch {
-        body = null;
-      }
-      const b = body as Record<string, unknown> | null;
+      const b = readJson(req.body) as Record<string, unknown> | null | undefined;
       if (!deps.requireMember(req, reply, b?.MemberId)) return reply;
       if (!TransferCheck.Check(b)) return sendJson(reply, status(0, 'Please check the transfer details.'));
       return sendJson(

@@ -11,3 +11,5 @@ export const apiEndpoint = `${origin}/API/Api/Home/`;
 export const profilePicURL = `${origin}/MemberPanel/Uploads/ProfilePic/`;
 
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.Corvanta.App';
+/** The version package.json names; the build keeps only this field of it. */
+export { version as APP_VERSION } from '../../package.json';

@@ -1,5 +1,5 @@
-import { APP_VERSION } from '../contract/version';
 import { bridge, type ConnectionType } from '../platform/bridge';
+import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
 import { dropRepliesOfSignedOutMember } from './gateway';
 import { back, currentPage, JumpToPage, resetHistory } from './navigation';

@@ -30,6 +30,7 @@ interface Rule {
   forbids: (target: string, file: string) => boolean;
 }
 
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const under = (dir: string) => (path: string) => path === dir || path.startsWith(`${dir}/`);
 
 // Layers point one way: the server never reaches into the app but for the shared contract, and the
@@ -44,6 +45,16 @@ const RULES: Rule[] = [
     name: 'the contract imports neither the app nor the server',
     files: under('src/contract'),
     forbids: (t) => (under('src')(t) && !under('src/contract')(t)) || under('server')(t),
+  },
+  {
+    name: 'procedures, domain and db never import the Fastify builder',
+    files: (f) => !isTest(f) && ['server/procedures', 'server/domain', 'server/db'].some((d) => under(d)(f)),
+    forbids: (t) => ['server/app', 'server/main', 'server/admin'].includes(t),
+  },
+  {
+    name: 'domain and db never import a procedure',
+    files: (f) => under('server/domain')(f) || under('server/db')(f),
+    forbids: (t) => under('server/procedures')(t),
   },
 ];
 
