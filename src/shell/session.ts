@@ -25,7 +25,8 @@ export interface KeyValueStore {
 let store: KeyValueStore | undefined;
 
 function storage(): KeyValueStore {
-  if (!store) store = globalThis.localStorage;
+  // Without the device's storage (a test, a locked-down browser) the record lives for the run only.
+  if (!store) store = globalThis.localStorage ?? memoryStore();
   return store;
 }
 
