@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
 import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
@@ -7,13 +8,7 @@ export function SignInScreen() {
   return (
     <div class="sign-in">
       <Brand />
-      <form
-        class="card form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          ValidateLogin();
-        }}
-      >
+      <Form class="card form" onSubmit={() => ValidateLogin()}>
         <label class="field">
           <span class="field-label">User Id</span>
           <span class="input-icon">
@@ -60,7 +55,7 @@ export function SignInScreen() {
             Forgot Password
           </button>
         </p>
-      </form>
+      </Form>
     </div>
   );
 }
