@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
@@ -270,7 +271,7 @@ export const earnings: Subsystem = {
     'close-income-weeks': {
       usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
       run(db, _args, now) {
-        const n = db.transaction(() => processIncomes(db, now))();
+        const n = writeTransaction(db, () => processIncomes(db, now));
         return `Closed ${n} week(s).`;
       },
     },

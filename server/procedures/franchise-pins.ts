@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { readJson, sendJson } from '../http';
@@ -136,38 +137,36 @@ const Create1 = op({
     const at = ctx.now().toISOString();
     const pins: string[] = [];
     try {
-      ctx.db
-        .transaction(() => {
-          const order = ctx.db
-            .prepare('INSERT INTO pin_orders (member_id, total, created_at) VALUES (?, ?, ?)')
-            .run(id, priced.total, at);
-          const orderId = Number(order.lastInsertRowid);
-          move(ctx.db, {
-            memberId: id,
-            wallet: 'FranchiseWallet',
-            amount: -priced.total,
-            kind: 'pin_order',
-            ref: `pin_order:${orderId}`,
-            at,
-          });
-          const line = ctx.db.prepare(
-            'INSERT INTO pin_order_lines (order_id, package_id, quantity, amount) VALUES (?, ?, ?, ?)',
-          );
-          const pin = ctx.db.prepare(
-            `INSERT OR IGNORE INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
-          );
-          for (const l of priced.lines) {
-            line.run(orderId, l.pkg.id, l.quantity, l.amount);
-            for (let n = 0; n < l.quantity; ) {
-              const code = newPin();
-              if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
-                pins.push(code);
-                n++;
-              }
+      writeTransaction(ctx.db, () => {
+        const order = ctx.db
+          .prepare('INSERT INTO pin_orders (member_id, total, created_at) VALUES (?, ?, ?)')
+          .run(id, priced.total, at);
+        const orderId = Number(order.lastInsertRowid);
+        move(ctx.db, {
+          memberId: id,
+          wallet: 'FranchiseWallet',
+          amount: -priced.total,
+          kind: 'pin_order',
+          ref: `pin_order:${orderId}`,
+          at,
+        });
+        const line = ctx.db.prepare(
+          'INSERT INTO pin_order_lines (order_id, package_id, quantity, amount) VALUES (?, ?, ?, ?)',
+        );
+        const pin = ctx.db.prepare(
+          `INSERT OR IGNORE INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+        );
+        for (const l of priced.lines) {
+          line.run(orderId, l.pkg.id, l.quantity, l.amount);
+          for (let n = 0; n < l.quantity; ) {
+            const code = newPin();
+            if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
+              pins.push(code);
+              n++;
             }
           }
-        })
-        .immediate();
+        }
+      });
     } catch (err) {
       if (err instanceof InsufficientBalance) return status(0, 'Insufficient balance in franchise wallet.');
       throw err;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { writeTransaction } from '../db/transaction';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { sendJson } from '../http';
 import { API_BASE } from '../paths';
@@ -103,7 +104,7 @@ const Profile = op({
     }
     const id = idOf(p.MemberId);
     const now = ctx.now().toISOString();
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       ctx.db
         .prepare(
           `UPDATE members SET first_name = ?, email = ?, mobile = ?, country_id = ?, state_id = ?, city_id = ?
@@ -117,7 +118,7 @@ const Profile = op({
              address = excluded.address, updated_at = excluded.updated_at`,
         )
         .run(id, p.Gender, p.Pincode, p.Address, now);
-    })();
+    });
     return status(1, 'Profile updated successfully.');
   },
 });

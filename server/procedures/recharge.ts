@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse } from 'date-fns';
+import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
@@ -126,7 +127,7 @@ export const recharge: Subsystem = {
       // The sent Amount is not trusted: the operator's fixed amount is what is charged.
       let placed: ReturnType<typeof placeRecharge>;
       try {
-        placed = deps.db.transaction(() =>
+        placed = writeTransaction(deps.db, () =>
           placeRecharge(deps.db, {
             memberId: Number(req.memberId),
             operatorId: operator.id,
@@ -135,7 +136,7 @@ export const recharge: Subsystem = {
             at: deps.now().toISOString(),
             verdict: (id) => operatorVerdict(id, deps.settings),
           }),
-        )();
+        );
       } catch (err) {
         if (err instanceof InsufficientBalance) {
           return sendJson(reply, 'N|Insufficient balance in your recharge wallet.');
@@ -158,7 +159,7 @@ export const recharge: Subsystem = {
       usage: '<transaction id> success|fail   settles a pending recharge (fail refunds it)',
       run(db, [ref, outcome], now) {
         if (outcome !== 'success' && outcome !== 'fail') throw new Error('say success or fail');
-        return db.transaction(() => {
+        return writeTransaction(db, () => {
           const r = db
             .prepare("SELECT member_id, amount FROM recharges WHERE txn_ref = ? AND status = 'PENDING'")
             .get(ref ?? '') as { member_id: number; amount: number } | undefined;
@@ -169,7 +170,7 @@ export const recharge: Subsystem = {
             ref,
           );
           return `${ref}: ${outcome === 'fail' ? 'FAILED, refunded' : 'SUCCESS'}`;
-        })();
+        });
       },
     },
     'recharge-credit': {
@@ -181,7 +182,7 @@ export const recharge: Subsystem = {
           | { id: number }
           | undefined;
         if (!m) throw new Error(`no member ${userName}`);
-        db.transaction(() =>
+        writeTransaction(db, () =>
           move(db, {
             memberId: m.id,
             wallet: 'Recharge',
@@ -189,7 +190,7 @@ export const recharge: Subsystem = {
             kind: 'topup',
             at: now.toISOString(),
           }),
-        )();
+        );
         return `${userName}: recharge wallet ${rupees(balance(db, m.id, 'Recharge'))}`;
       },
     },

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../transaction';
 import { seedCore } from './core';
 import { seedEarnings } from './earnings';
 import { seedEpins } from './epins';
@@ -16,7 +17,7 @@ export interface SeedContext {
 
 /** The demo network, in dependency order, in one transaction. */
 export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     seedLocations(db, ctx);
     seedCore(db, ctx);
     seedEpins(db, ctx);
@@ -25,5 +26,5 @@ export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
     seedWallet(db, ctx);
     seedProfile(db, ctx);
     seedSupport(db, ctx);
-  })();
+  });
 }
