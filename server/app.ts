@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type Db, openDb } from './db';
 import { hashPassword } from './domain/passwords';
 import { EnvelopeError, parseEnvelope } from './envelope';
-import { sendJson } from './http';
+import { Refused, sendJson } from './http';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
@@ -93,21 +93,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     });
   };
 
-  const refuse = (reply: FastifyReply, memberId: number | null) => {
-    void reply
-      .code(memberId === null ? 401 : 403)
-      .send({ error: memberId === null ? 'Not signed in' : 'Not allowed' });
-  };
-
   const deps: RouteDeps = {
     db,
     settings,
     now,
     memberOf: (req) => req.memberId,
-    requireMember(req, reply, claimed) {
-      if (req.memberId !== null && isClaimOf(claimed, req.memberId)) return true;
-      refuse(reply, req.memberId);
-      return false;
+    requireMember(req, claimed) {
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     },
     startSession,
   };
@@ -141,7 +133,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     }
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
-      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) return refuse(reply, req.memberId);
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     }
     const ctx: Ctx = {
       db,

@@ -22,3 +22,16 @@ export function readJsonObject(body: unknown): Record<string, unknown> | null {
     ? (value as Record<string, unknown>)
     : null;
 }
+
+/**
+ * A call the server will not serve for this caller: 401 when nobody is signed in, 403 when the
+ * signed-in member is not the one the call names. Thrown anywhere in a handler; the error handler
+ * answers it.
+ */
+export class Refused extends Error {
+  readonly statusCode: 401 | 403;
+  constructor(signedIn: number | null) {
+    super(signedIn === null ? 'Not signed in' : 'Not allowed');
+    this.statusCode = signedIn === null ? 401 : 403;
+  }
+}

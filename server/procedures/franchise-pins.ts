@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
-import { readJson, sendJson } from '../http';
+import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -186,7 +186,7 @@ export const franchisePins: Subsystem = {
     // Records the message in the outbox; no message leaves the machine.
     app.post(`${API_BASE}MemberRegistrationSMS`, async (req, reply) => {
       const memberId = deps.memberOf(req);
-      if (memberId === null) return reply.code(401).send({ error: 'Not signed in' });
+      if (memberId === null) throw new Refused(null);
       if (!isActiveFranchise(deps.db, memberId)) return sendJson(reply, status(0, NOT_FRANCHISE));
       const body = readJson(req.body) as Record<string, unknown> | null | undefined;
       const mobile =

@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { writeTransaction } from '../db/transaction';
 import { hashPassword, verifyPassword } from '../domain/passwords';
-import { sendJson } from '../http';
+import { Refused, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { op, type RouteDeps, type Subsystem, status } from './types';
@@ -258,7 +258,7 @@ function checkUpload(form: ReadForm): { dir: string; ending: string } {
 function postUserImage(deps: RouteDeps) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const member = deps.memberOf(req);
-    if (member === null) return reply.code(401).send({ error: 'Not signed in' });
+    if (member === null) throw new Refused(null);
     try {
       if (!req.isMultipart()) throw new UploadRefused('The upload must be a multipart form.');
       // The name is kept as sent, so a name that tries to climb folders is refused, not shortened.

@@ -117,7 +117,7 @@ export const recharge: Subsystem = {
     app.post(`${API_BASE}Recharge`, (req, reply) => {
       const body = readJsonObject(req.body);
       if (!body) return reply.code(400).send({ error: 'body is not a JSON object' });
-      if (!deps.requireMember(req, reply, body.MemberId)) return;
+      deps.requireMember(req, body.MemberId);
       if (!RechargeRequest.Check(body)) return sendJson(reply, 'N|Invalid recharge request.');
       const operator = operatorById(deps.db, idOf(body.OperatorCode));
       if (!operator) return sendJson(reply, 'N|Please select a valid operator.');

@@ -342,7 +342,7 @@ export const wallet: Subsystem = {
   routes(app, deps) {
     app.post(`${API_BASE}TransferAmountToMember`, async (req, reply) => {
       const b = readJson(req.body) as Record<string, unknown> | null | undefined;
-      if (!deps.requireMember(req, reply, b?.MemberId)) return reply;
+      deps.requireMember(req, b?.MemberId);
       if (!TransferCheck.Check(b)) return sendJson(reply, status(0, 'Please check the transfer details.'));
       return sendJson(
         reply,
