@@ -1,7 +1,6 @@
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
-import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
-import { ShowRegistration } from './sign-up';
+import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sign-in';
 
 export function SignInScreen() {
   return (

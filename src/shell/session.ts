@@ -50,9 +50,12 @@ export function getSession(key: SessionKey): string | null {
   return storage().getItem(key);
 }
 
-/** Numbers are stored as their decimal text; a missing source stores nothing. */
+/**
+ * Numbers are stored as their decimal text; a missing source stores nothing, and so does a reply
+ * field that is an object or a list instead of a value (its text may not even be readable).
+ */
 export function setSession(key: SessionKey, value: string | number | null | undefined): void {
-  if (value === undefined || value === null) {
+  if (value === undefined || value === null || typeof value === 'object') {
     storage().removeItem(key);
     return;
   }
