@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
 import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sign-in';
@@ -6,13 +7,7 @@ export function SignInScreen() {
   return (
     <div class="sign-in">
       <Brand />
-      <form
-        class="card form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          ValidateLogin();
-        }}
-      >
+      <Form class="card form" onSubmit={() => ValidateLogin()}>
         <label class="field">
           <span class="field-label">User Id</span>
           <span class="input-icon">
@@ -59,7 +54,7 @@ export function SignInScreen() {
             Forgot Password
           </button>
         </p>
-      </form>
+      </Form>
     </div>
   );
 }

@@ -105,6 +105,22 @@ describe('toasts', () => {
     expect(toasts.value).toEqual([]);
   });
 
+  it('does not stack a text that is already up: it stays once, for 2000 ms from the last time', () => {
+    JqmToast('Insufficient balance in franchise wallet.');
+    vi.advanceTimersByTime(1900);
+    JqmToast('Insufficient balance in franchise wallet.');
+    JqmToast('Insufficient balance in franchise wallet.');
+    JqmToast('Insufficient balance in franchise wallet.', '#f00');
+    expect(toasts.value.map((t) => [t.message, t.style])).toEqual([
+      ['Insufficient balance in franchise wallet.', 'dangerBox'],
+      ['Insufficient balance in franchise wallet.', '#f00'],
+    ]);
+    vi.advanceTimersByTime(1900);
+    expect(toasts.value[0].fading).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(toasts.value).toEqual([]);
+  });
+
   it('ShowSnackBar always uses the default style', () => {
     ShowSnackBar('done', '#4CAF50');
     expect(toasts.value[0].style).toBe('dangerBox');

@@ -132,6 +132,18 @@ export function back(): void {
   show(history[history.length - 1], 'slide');
 }
 
+/**
+ * Shows `pageId` as a step back: the history is unwound to its last visit (or the current entry
+ * replaced), so going back from there leads where the member came from, never round a loop.
+ */
+export function returnTo(pageId: string, t: Transition = 'slide'): void {
+  if (pageId === currentPage.value) return;
+  const at = history.lastIndexOf(pageId, history.length - 2);
+  if (at >= 0) history.length = at + 1;
+  else history[history.length - 1] = pageId;
+  show(pageId, t);
+}
+
 /** Forgets the history, so screens of a signed-out member can't be reached by going back. */
 export function resetHistory(to: string): void {
   history.length = 0;
