@@ -11,7 +11,7 @@ import { createFakeBridge } from './platform/fake';
 import { App } from './shell/App';
 import { type TransportResponse, useTransport } from './shell/gateway';
 import { loaderUp } from './shell/loader';
-import { currentPage, JumpToPage, registeredScreens } from './shell/navigation';
+import { currentPage, JumpToPage, preloadScreens, registeredScreens } from './shell/navigation';
 import { memoryStore, setSession, useSessionStore } from './shell/session';
 
 // Handler and show-hook failures are caught by the shell and go to the debug log; here they count.
@@ -133,7 +133,8 @@ function signInSession() {
   setSession('deviceStatus', 'online');
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await preloadScreens();
   useSessionStore(memoryStore());
   setBridge(createFakeBridge());
   window.addEventListener('error', (e) => uncaught.push(String(e.error?.stack ?? e.message)));
