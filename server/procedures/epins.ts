@@ -1,10 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse, startOfDay } from 'date-fns';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
 /** A date range from the lists' short dates ("05 Jun 2020"), the To day included. */
@@ -82,7 +82,7 @@ function stateOf(r: PinRow): 'Active' | 'Used' | 'Sent' | 'Received' {
 const canUse = (r: PinRow, member: number) => r.owner_id === member && r.used_by === null;
 
 const SelectPinData = op({
-  para: Type.Object({ UserId: Id }),
+  para: PROCEDURES.EPin.SelectPinData,
   member: ['UserId'],
   run(ctx, p) {
     const row = ctx.db
@@ -93,13 +93,7 @@ const SelectPinData = op({
 });
 
 const Select = op({
-  para: Type.Object({
-    UserId: Id,
-    FromDate: Text(20),
-    ToDate: Text(20),
-    SearchValue: Text(20),
-    SearchTerm: Text(20),
-  }),
+  para: PROCEDURES.EPin.Select,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
@@ -126,7 +120,7 @@ const Select = op({
 });
 
 const SelectAll = op({
-  para: Type.Object({ UserId: Id, FromDate: Text(20), ToDate: Text(20) }),
+  para: PROCEDURES.EPin.SelectAll,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
@@ -165,7 +159,7 @@ function pinDetail(db: Database, id: number): PinDetail | undefined {
 }
 
 const Get = op({
-  para: Type.Object({ PinId: Id }),
+  para: PROCEDURES.EPin.Get,
   member: [],
   run(ctx, p) {
     // A PIN's text is what spends it: only its holder may read it.
@@ -183,7 +177,7 @@ const Get = op({
 });
 
 const TransferPin = op({
-  para: Type.Object({ UserName: Text(50), MemberId: Id, PinId: Id }),
+  para: PROCEDURES.EPin.TransferPin,
   member: ['MemberId'],
   run(ctx, p) {
     const from = idOf(p.MemberId);

@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 import { isActiveFranchise } from './wallet';
 
@@ -33,7 +33,7 @@ function franchisePackages(db: Database): FranchisePackage[] {
 }
 
 const GetPackageByFranchise = op({
-  para: Type.Object({}),
+  para: PROCEDURES.Package.GetPackageByFranchise,
   // The call names no member; the session must be an active franchise.
   member: [],
   run(ctx) {
@@ -51,7 +51,7 @@ const GetPackageByFranchise = op({
 });
 
 const WalletLimit = op({
-  para: Type.Object({ MemberId: Id, PinAmount: TextOrNumber(30) }),
+  para: PROCEDURES.FranchiseDetailsByMember.WalletLimit,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -118,7 +118,7 @@ function newPin(): string {
 }
 
 const Create1 = op({
-  para: Type.Object({ MemberId: Id, UserName: Text(50), TotalAmount: TextOrNumber(30) }),
+  para: PROCEDURES.FranchiseGeneratePin.Create1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

@@ -1,12 +1,14 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Text } from '../../src/contract/fields';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { displayDateTime } from '../domain/format';
 import { verifyPassword } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { list, op, type RouteDeps, type Subsystem, status } from './types';
 
 interface LoginRow {
@@ -20,7 +22,7 @@ interface LoginRow {
 }
 
 const UserLogin = op({
-  para: Type.Object({ UserId: Text(50), Password: Text(100) }),
+  para: PROCEDURES.UserLogin[''],
   member: [],
   async run(ctx, p) {
     const m = ctx.db
@@ -46,7 +48,7 @@ const UserLogin = op({
 });
 
 const GetCountry = op({
-  para: Type.Object({}),
+  para: PROCEDURES.UpdateMemberProfile.GetCountry,
   member: [],
   run(ctx) {
     return list(
@@ -56,7 +58,7 @@ const GetCountry = op({
 });
 
 const GetState = op({
-  para: Type.Object({ CountryId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.GetState,
   member: [],
   run(ctx, p) {
     const rows = ctx.db
@@ -67,7 +69,7 @@ const GetState = op({
 });
 
 const GetCity = op({
-  para: Type.Object({ StateId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.GetCity,
   member: [],
   run(ctx, p) {
     const rows = ctx.db
@@ -78,7 +80,7 @@ const GetCity = op({
 });
 
 const CheckPin = op({
-  para: Type.Object({ Pin: Text(64) }),
+  para: PROCEDURES.CheckValidPin.CheckPin,
   member: [],
   run(ctx, p) {
     const refusal = pinRefusal(findPin(ctx.db, p.Pin));
@@ -87,7 +89,7 @@ const CheckPin = op({
 });
 
 const CheckSponsor = op({
-  para: Type.Object({ UserName: Text(50) }),
+  para: PROCEDURES.CheckSponsor[''],
   member: [],
   run(ctx, p) {
     const m = ctx.db

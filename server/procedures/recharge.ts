@@ -2,6 +2,8 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse } from 'date-fns';
+import { Id, Optional, TextOrNumber } from '../../src/contract/fields';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
@@ -9,7 +11,7 @@ import { rupees, toPaise } from '../domain/money';
 import { operatorVerdict, placeRecharge, refund, statusWord } from '../domain/recharge';
 import { readJsonObject, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Optional, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
 interface OperatorRow {
@@ -22,7 +24,7 @@ const operatorById = (db: Database, id: number) =>
   db.prepare('SELECT id, name, amount FROM operators WHERE id = ?').get(id) as OperatorRow | undefined;
 
 const GetOperator = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetOperator,
   member: ['MemberId'],
   run(ctx, p) {
     const m = ctx.db.prepare('SELECT status FROM members WHERE id = ?').get(idOf(p.MemberId)) as
@@ -36,7 +38,7 @@ const GetOperator = op({
 
 // Operator prices are the network's public tariff, so no member is named.
 const GetAmount = op({
-  para: Type.Object({ OperatorCode: TextOrNumber(20) }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetAmount,
   member: [],
   run(ctx, p) {
     const o = operatorById(ctx.db, idOf(p.OperatorCode));
@@ -58,7 +60,7 @@ function dayOf(text: string): Date | null {
 }
 
 const GetHistory = op({
-  para: Type.Object({ MemberId: Id, FromDate: Text(20), ToDate: Text(20), Status: Text(20) }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
     const from = dayOf(p.FromDate);

@@ -2,13 +2,15 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { parse } from 'date-fns';
+import { Id, Text, TextOrNumber } from '../../src/contract/fields';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
 import { readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
 const NOT_FRANCHISE = 'Only an active franchise can use the franchise wallet.';
@@ -51,7 +53,7 @@ function lastMovement(db: Database, memberId: number, wallet: string): string | 
 // ---- franchise wallet reads ----
 
 const GetMemberWalletAmount = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.GetMemberWalletAmount.FranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -66,7 +68,7 @@ const GetMemberWalletAmount = op({
 });
 
 const GetfranchiseWallet = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.UpgradeDetailsByPackage.GetfranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -78,14 +80,7 @@ const GetfranchiseWallet = op({
 // ---- fund requests ----
 
 const RequestFund1 = op({
-  para: Type.Object({
-    MemberId: Id,
-    RequestAmount: TextOrNumber(20),
-    Reciept: Text(120),
-    PaymentMode: Text(20),
-    TransactionNo: TextOrNumber(40),
-    Description: Text(500),
-  }),
+  para: PROCEDURES.RequestFund.RequestFund1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -122,7 +117,7 @@ const BADGE: Record<string, string> = {
 };
 
 const GetHistory = op({
-  para: Type.Object({ MemberId: Id, FromDate: Text(30), ToDate: Text(30), Status: Text(20) }),
+  para: PROCEDURES.RequestFund.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -190,7 +185,7 @@ const READS: Record<string, WalletType> = {
 
 function walletRead(wallet: WalletType) {
   return op({
-    para: Type.Object({ MemberId: Id }),
+    para: PROCEDURES.ProductWallet.GetFranchiseWallet,
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);
@@ -215,7 +210,7 @@ function memberByUserName(db: Database, userName: string): MemberRow | undefined
 }
 
 const CheckUser = op({
-  para: Type.Object({ UserName: Text(50), MemberId: Id }),
+  para: PROCEDURES.ProductWallet.CheckUser,
   member: ['MemberId'],
   run(ctx, p) {
     if (!isActiveFranchise(ctx.db, idOf(p.MemberId))) return status(0, NOT_FRANCHISE);
@@ -296,7 +291,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
 }
 
 const SelectByIdViewByMember = op({
-  para: Type.Object({ FromDate: Text(30), ToDate: Text(30), MemberId: Id }),
+  para: PROCEDURES.GetMemberToMemberTransferAmount.SelectByIdViewByMember,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

@@ -3,7 +3,7 @@ import { executeProc } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
-import { getUserId, getUserName } from '../shell/session';
+import { getUserId, signedInUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 
 export type Side = 'Left' | 'Right';
@@ -42,7 +42,7 @@ function fetchTeam(side: Side): void {
   executeProc(
     'MemberTeamDetails',
     {
-      UserName: getUserName(),
+      UserName: signedInUserName(),
       Position: side === 'Left' ? 1 : 2,
       FromDate: FromDateTeam.value,
       ToDate: ToDateTeam.value,

@@ -1,6 +1,6 @@
 import { executeProc, executeProcNew, postJson } from '../shell/gateway';
 import { codeIs, firstRow, messageOf, type Reply, rowsOf, text } from '../shell/reply';
-import { getUserId, getUserName } from '../shell/session';
+import { getUserId, signedInUserName } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast, ShowSnackBar } from '../shell/toast';
 import { FranchiseWallet } from '../wallet/wallets';
@@ -193,7 +193,7 @@ export async function CreatePin(): Promise<void> {
       'FranchiseGeneratePin',
       {
         MemberId: getUserId(),
-        UserName: getUserName(),
+        UserName: signedInUserName(),
         TotalAmount: summary.value.GrandTotalAmount,
         ActionMode: 'Create1',
       },

@@ -4,10 +4,11 @@ import { parseEnvelope } from '../../server/envelope';
 import { frameEnvelope } from '../contract/envelope';
 import {
   CALL_TIMEOUT_MS,
+  executeProc as contractProc,
+  executeProcNew as contractProcNew,
   dropRepliesOfSignedOutMember,
-  executeProc,
-  executeProcNew,
   onSessionEnded,
+  type Para,
   postJson,
   postMultipart,
   SESSION_ENDED_MESSAGE,
@@ -19,6 +20,13 @@ import { codeIs, rowsOf } from './reply';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
 import { toasts } from './toast';
+
+// The gateway's mechanics do not depend on the procedure, so these calls are not held to the contract.
+type Untyped<F> = F extends (procName: never, para: never, ...rest: infer R) => infer T
+  ? (procName: string, para: Para, ...rest: R) => T
+  : never;
+const executeProc = contractProc as Untyped<typeof contractProc>;
+const executeProcNew = contractProcNew as Untyped<typeof contractProcNew>;
 
 describe('envelope framing', () => {
   it('frames the example body exactly', () => {

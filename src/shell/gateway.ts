@@ -1,4 +1,5 @@
 import { frameEnvelope } from '../contract/envelope';
+import type { ParaOf, ProcName } from '../contract/procedures';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
@@ -149,9 +150,9 @@ async function call(
 }
 
 /** Asynchronous procedure call. Returns the empty text at once; the reply goes to `fun` only. */
-export function executeProc(
-  procName: string,
-  Para: Para,
+export function executeProc<P extends ProcName>(
+  procName: P,
+  Para: ParaOf<P>,
   _LoaderDiv?: unknown,
   fun?: Handler | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
@@ -165,9 +166,9 @@ export function executeProc(
  * Procedure call with a JSON payload. The loader covers the screen until the reply is in, so
  * nothing can be used meanwhile; resolves with the reply, or the empty text on failure.
  */
-export function executeProcNew(
-  procName: string,
-  Para: Para,
+export function executeProcNew<P extends ProcName>(
+  procName: P,
+  Para: ParaOf<P>,
   jsondata: string,
   _LoaderDiv?: unknown,
   fun?: Handler | null,
