@@ -43,7 +43,9 @@ export function ShowHideRegStep(step: string): void {
   regStep.value = step;
 }
 
+/** "New User": a newcomer on this phone never finds the PIN that passed for the one before. */
 export function ShowRegistration(): void {
+  selfForm.freshPin();
   JumpToPage('SignUpScreen', 'slide');
   ShowHideRegStep('1');
 }

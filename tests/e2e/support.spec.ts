@@ -156,7 +156,7 @@ test('two tickets titled alike keep a card each; a long conversation opens at it
     await form.locator('#txtQueryTitle').fill('Help');
     await form.locator('#txtQueryMessage').fill(message);
     await form.getByRole('button', { name: 'Post Query' }).click();
-    await expect(app.toast(/Your query has been posted/)).toBeVisible();
+    await expect(app.toast(/Your query has been posted/).last()).toBeVisible();
     await expect(form.locator('#txtQueryTitle')).toHaveValue('');
   }
   const { id } = server.db.prepare('SELECT MAX(id) AS id FROM support_tickets').get() as { id: number };
