@@ -5,6 +5,7 @@ import { pickBridge } from './platform';
 import { setBridge } from './platform/bridge';
 import { App } from './shell/App';
 import { debugLog } from './shell/debug-log';
+import { preloadScreens } from './shell/navigation';
 import { startShell } from './shell/startup';
 
 /** Plain DOM, no framework: whatever broke the start may have been the framework. */
@@ -20,13 +21,17 @@ function showStartFailure(root: HTMLElement): void {
 async function boot(): Promise<void> {
   const root = document.getElementById('app') ?? document.body;
   try {
-    setBridge(await pickBridge());
+    const { bridge, native } = await pickBridge();
+    setBridge(bridge, native);
     render(<App />, root);
     startShell();
   } catch (err) {
     debugLog('start-up failed', err);
     showStartFailure(root);
+    return;
   }
+  // Every screen's code arrives while the splash waits, so no screen waits for it later.
+  void preloadScreens();
 }
 
 void boot();

@@ -1,8 +1,7 @@
 import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
-import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
-import { ShowRegistration } from './sign-up';
+import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sign-in';
 
 export function SignInScreen() {
   return (

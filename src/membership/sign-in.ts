@@ -51,3 +51,8 @@ function onLoginReply(reply: Reply): void {
   setSession('Name', row.FirstName);
   JumpToPage('Dashboard', 'flip');
 }
+
+/** The sign-up screen's show hook starts its form at the first step. */
+export function ShowRegistration(): void {
+  JumpToPage('SignUpScreen', 'slide');
+}

@@ -43,13 +43,6 @@ export function ShowHideRegStep(step: string): void {
   regStep.value = step;
 }
 
-/** "New User": a newcomer on this phone never finds the PIN that passed for the one before. */
-export function ShowRegistration(): void {
-  selfForm.freshPin();
-  JumpToPage('SignUpScreen', 'slide');
-  ShowHideRegStep('1');
-}
-
 export function CheckValidPin(): void {
   selfForm.checkPin(() => JumpToPage('RegisterScreen', 'slide'));
 }

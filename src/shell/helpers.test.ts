@@ -1,6 +1,16 @@
+import { format, getDaysInMonth, subMonths } from 'date-fns';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Currency, isNumber } from './currency';
-import { hyphenShortDate, longDate, oneMonthBefore, parseDate, shortDate } from './dates';
+import {
+  daysInMonth,
+  hyphenShortDate,
+  longDate,
+  monthTitle,
+  oneMonthBefore,
+  parseDate,
+  shortDate,
+} from './dates';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
 
@@ -53,6 +63,22 @@ describe('date patterns', () => {
     for (const text of ['05 Mar 2026', '05-Mar-2026', '05 March 2026']) expect(parseDate(text)).toEqual(d);
     expect(parseDate('31 Feb 2026')).toBeUndefined();
     expect(parseDate('2026-03-05')).toBeUndefined();
+  });
+
+  // The app's own formatter replaced date-fns; the server still uses date-fns, so it is the oracle.
+  it('agrees with date-fns on every pattern, the calendar title, month length and a month back', () => {
+    const someDate = fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 11, 31), noInvalidDate: true });
+    fc.assert(
+      fc.property(someDate, (date) => {
+        expect(shortDate(date)).toBe(format(date, 'dd MMM yyyy'));
+        expect(hyphenShortDate(date)).toBe(format(date, 'dd-MMM-yyyy'));
+        expect(longDate(date)).toBe(format(date, 'dd MMMM yyyy'));
+        expect(monthTitle(date)).toBe(format(date, 'MMMM yyyy'));
+        expect(daysInMonth(date)).toBe(getDaysInMonth(date));
+        expect(oneMonthBefore(date)).toEqual(subMonths(date, 1));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 
