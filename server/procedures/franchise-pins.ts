@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { pinLineAmount, roundToRupees } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
-import { rupees, toPaise } from '../domain/money';
+import { PAISE_PER_RUPEE, rupees, toPaise } from '../domain/money';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
@@ -11,8 +12,6 @@ import { list, op, type Subsystem, status } from './types';
 import { isActiveFranchise } from './wallet';
 
 const NOT_FRANCHISE = 'Only an active franchise can generate E-PINs.';
-/** The flat discount per PIN a franchise gets, in paise. */
-export const DISCOUNT_PER_PIN = 5000;
 const MAX_ORDER_LINES = 20;
 
 interface FranchisePackage {
@@ -100,8 +99,8 @@ export function priceOrder(
     if (!/^\d{1,3}$/.test(qtyText)) return 'Please check the PIN quantity.';
     const quantity = Number(qtyText);
     if (quantity > pkg.max_pin) return `At most ${pkg.max_pin} PINs of ${pkg.name} in one order.`;
-    const amount = pkg.price * quantity - DISCOUNT_PER_PIN * quantity;
-    total = Math.floor((total + amount + 50) / 100) * 100;
+    const amount = pinLineAmount(pkg.price, quantity, PAISE_PER_RUPEE);
+    total = roundToRupees(total + amount, PAISE_PER_RUPEE);
     if (quantity > 0) lines.push({ pkg, quantity, amount });
   }
   if (lines.length === 0) return 'Please Enter Atleast One Pin';

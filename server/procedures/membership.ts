@@ -1,8 +1,8 @@
-import { type Static, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Text } from '../../src/contract/fields';
+import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { isValidEmail } from '../../src/contract/rules';
 import { displayDateTime } from '../domain/format';
 import { verifyPassword } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
@@ -102,28 +102,16 @@ const CheckSponsor = op({
   },
 });
 
-const RegistrationRecord = Type.Object({
-  SponsorUserName: Text(50),
-  Position: Text(5),
-  FirstName: Text(100),
-  PIN: Text(64),
-  MobileNo: Type.Union([Text(20), Type.Number()]),
-  EmailId: Text(100),
-  StateId: Type.Union([Text(20), Type.Number()]),
-  CityId: Type.Union([Text(20), Type.Number()]),
-});
-const checkRecord = TypeCompiler.Compile(RegistrationRecord);
-
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+const checkRecord = TypeCompiler.Compile(ENDPOINTS.Registration);
 
 /** The record's own checks; the PIN, the sponsor and the place are checked in the transaction. */
-function recordRefusal(r: Static<typeof RegistrationRecord>, emailRequired: boolean): string | null {
+function recordRefusal(r: BodyOf<'Registration'>, emailRequired: boolean): string | null {
   if (!r.SponsorUserName.trim()) return 'Enter Sponsor Id.';
   if (r.Position !== '1' && r.Position !== '2') return 'Plese select position.';
   if (!r.FirstName.trim()) return 'Enter Name.';
   if (!/^\d{10,15}$/.test(String(r.MobileNo).trim())) return 'Enter a valid Mobile No.';
   if (emailRequired || r.EmailId !== '') {
-    if (!EMAIL.test(r.EmailId)) return 'Please Enter Valid Emailid';
+    if (!isValidEmail(r.EmailId)) return 'Please Enter Valid Emailid';
   }
   if (!r.PIN.trim()) return 'Invalid PIN.';
   return null;

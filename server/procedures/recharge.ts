@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
-import { addDays, isValid, parse } from 'date-fns';
-import { Id, Optional, TextOrNumber } from '../../src/contract/fields';
+import { ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
+import { dayBounds, readDay } from '../domain/dates';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
@@ -53,21 +52,16 @@ const STATUS_FILTER: Record<string, string | null> = {
   Pending: 'PENDING',
 };
 
-/** A short date ("05 Jun 2020") as the start of that day, or null. */
-function dayOf(text: string): Date | null {
-  const d = parse(text.trim(), 'dd MMM yyyy', new Date(2000, 0, 1));
-  return isValid(d) ? d : null;
-}
-
 const GetHistory = op({
   para: PROCEDURES.RechargeServiceOpeatorCircle.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
-    const from = dayOf(p.FromDate);
+    const from = readDay(p.FromDate);
     if (!from) return status(0, 'Please check FromDate.');
-    const to = dayOf(p.ToDate);
+    const to = readDay(p.ToDate);
     if (!to) return status(0, 'Please check ToDate.');
     if (!Object.hasOwn(STATUS_FILTER, p.Status)) return status(0, 'Please check Status.');
+    const bounds = dayBounds(from, to);
     const wanted = STATUS_FILTER[p.Status];
     const rows = ctx.db
       .prepare(
@@ -78,7 +72,7 @@ const GetHistory = op({
          WHERE r.member_id = ? AND r.created_at >= ? AND r.created_at < ? AND (? IS NULL OR r.status = ?)
          ORDER BY r.created_at DESC, r.id DESC`,
       )
-      .all(idOf(p.MemberId), from.toISOString(), addDays(to, 1).toISOString(), wanted, wanted) as Array<{
+      .all(idOf(p.MemberId), bounds.from, bounds.to, wanted, wanted) as Array<{
       operator_id: number;
       name: string;
       number: string;
@@ -100,14 +94,7 @@ const GetHistory = op({
   },
 });
 
-const RechargeRequest = TypeCompiler.Compile(
-  Type.Object({
-    MemberId: Id,
-    OperatorCode: TextOrNumber(20),
-    MobileNo: TextOrNumber(20),
-    Amount: Optional(TextOrNumber(20)),
-  }),
-);
+const RechargeRequest = TypeCompiler.Compile(ENDPOINTS.Recharge);
 
 export const recharge: Subsystem = {
   procedures: {

@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
-import { parse } from 'date-fns';
-import { Id, Text, TextOrNumber } from '../../src/contract/fields';
+import { ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
+import { dayRange } from '../domain/dates';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
@@ -32,15 +31,6 @@ export function amountPaise(value: unknown): number {
   if (!m) return Number.NaN;
   const paise = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   return paise > 0 && paise <= MAX_AMOUNT ? paise : Number.NaN;
-}
-
-/** The ISO bounds of a range of whole days given in the short date pattern; null when unreadable. */
-export function dayRange(from: string, to: string): [string, string] | null {
-  const start = parse(from.trim(), 'dd MMM yyyy', new Date(0));
-  const end = parse(to.trim(), 'dd MMM yyyy', new Date(0));
-  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return null;
-  end.setDate(end.getDate() + 1);
-  return [start.toISOString(), end.toISOString()];
 }
 
 function lastMovement(db: Database, memberId: number, wallet: string): string | null {
@@ -130,7 +120,7 @@ const GetHistory = op({
          WHERE member_id = ? AND created_at >= ? AND created_at < ? AND (? = 'All' OR status = ?)
          ORDER BY created_at DESC, id DESC`,
       )
-      .all(id, range[0], range[1], p.Status, p.Status) as Array<{
+      .all(id, range.from, range.to, p.Status, p.Status) as Array<{
       amount: number;
       status: string;
       payment_mode: string;
@@ -220,14 +210,7 @@ const CheckUser = op({
   },
 });
 
-const TransferBody = Type.Object({
-  MemberId: Id,
-  Amount: TextOrNumber(20),
-  UserName: Text(50),
-  WalletType: Type.Union([Type.Literal('FranchiseWallet'), Type.Literal('Income')]),
-  ActionMode: Type.Literal('TransferAmount'),
-});
-const TransferCheck = TypeCompiler.Compile(TransferBody);
+const TransferCheck = TypeCompiler.Compile(ENDPOINTS.TransferAmountToMember);
 
 export interface TransferRequest {
   memberId: number;
@@ -305,7 +288,7 @@ const SelectByIdViewByMember = op({
          WHERE (w.from_id = ? OR w.to_id = ?) AND w.created_at >= ? AND w.created_at < ?
          ORDER BY w.created_at DESC, w.id DESC`,
       )
-      .all(id, id, range[0], range[1]) as Array<{
+      .all(id, id, range.from, range.to) as Array<{
       FromMember: string;
       ToMember: string;
       created_at: string;

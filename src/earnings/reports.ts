@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { longDate, oneMonthBefore } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isEmptyReply, isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
@@ -43,8 +43,7 @@ export const earningReport = report('MPTotalIncomesDetailsFroMobile', 'Earningpo
 
 /** From one month before today to today, as long dates; whatever the fields held is replaced. */
 export function setReportDefaults(r: Report, today = new Date()): void {
-  r.from.value = longDate(oneMonthBefore(today));
-  r.to.value = longDate(today);
+  [r.from.value, r.to.value] = defaultMonth('long', today);
 }
 
 /** Rows replace the cards, "NoRecord" shows the notice; an empty answer keeps what was shown. */

@@ -1,4 +1,4 @@
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
@@ -27,8 +27,7 @@ export function ShowTeam(side: Side): void {
 
 /** Each fetch starts from the default month, whatever the dialog held. */
 export function GetMyTeam(side: Side, today = new Date()): void {
-  FromDateTeam.value = shortDate(oneMonthBefore(today));
-  ToDateTeam.value = shortDate(today);
+  [FromDateTeam.value, ToDateTeam.value] = defaultMonth('short', today);
   teamSide.value = side;
   fetchTeam(side);
 }

@@ -1,5 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import type { ParaOf } from '../contract/procedures';
+import { REGISTRATION_COUNTRY } from '../contract/rules';
 import { executeProc } from '../shell/gateway';
 import { type Reply, rowsOf, text } from '../shell/reply';
 import { onStateReset } from '../shell/state';
@@ -103,7 +104,8 @@ function load(
   });
 }
 
-export const REGISTRATION_COUNTRY = '100';
+// The registration lists always show the registration country's states.
+const REGISTRATION_STATES_OF = String(REGISTRATION_COUNTRY);
 
 // The registration forms' lists.
 export const ddlRegState = createPickList('ddlRegState');
@@ -115,13 +117,13 @@ export const ddlCountry = createPickList('ddlCountry');
 export const ddlState = createPickList('ddlState');
 export const ddlCity = createPickList('ddlCity');
 
-export function BindStateReg(countryId: string = REGISTRATION_COUNTRY, then?: () => void): void {
+export function BindStateReg(countryId: string = REGISTRATION_STATES_OF, then?: () => void): void {
   load(ddlRegState, 'state', countryId, then);
 }
 export function BindCityReg(then?: () => void): void {
   load(ddlRegCity, 'city', ddlRegState.selected.value, then);
 }
-export function BindStateRegMember(countryId: string = REGISTRATION_COUNTRY, then?: () => void): void {
+export function BindStateRegMember(countryId: string = REGISTRATION_STATES_OF, then?: () => void): void {
   load(ddlRegStateMember, 'state', countryId, then);
 }
 export function BindCityRegMember(then?: () => void): void {

@@ -4,12 +4,13 @@ import { parseEnvelope } from '../../server/envelope';
 import { frameEnvelope } from '../contract/envelope';
 import {
   CALL_TIMEOUT_MS,
+  postJson as contractPostJson,
   executeProc as contractProc,
   executeProcNew as contractProcNew,
   dropRepliesOfSignedOutMember,
+  type EndpointOptions,
   onSessionEnded,
   type Para,
-  postJson,
   postMultipart,
   SESSION_ENDED_MESSAGE,
   UNREACHABLE_MESSAGE,
@@ -27,6 +28,11 @@ type Untyped<F> = F extends (procName: never, para: never, ...rest: infer R) => 
   : never;
 const executeProc = contractProc as Untyped<typeof contractProc>;
 const executeProcNew = contractProcNew as Untyped<typeof contractProcNew>;
+const postJson = contractPostJson as (
+  endpoint: string,
+  record: unknown,
+  opts?: EndpointOptions,
+) => ReturnType<typeof contractPostJson>;
 
 describe('envelope framing', () => {
   it('frames the example body exactly', () => {

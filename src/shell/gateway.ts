@@ -1,3 +1,4 @@
+import type { BodyOf, JsonEndpoint, UploadEndpoint, VersionEndpoint } from '../contract/endpoints';
 import { frameEnvelope } from '../contract/envelope';
 import type { ParaOf, ProcName } from '../contract/procedures';
 import { apiEndpoint } from './config';
@@ -199,7 +200,11 @@ async function endpointCall(
 }
 
 /** POST of a plain JSON record to a dedicated endpoint. Never throws. */
-export function postJson(endpoint: string, record: unknown, opts: EndpointOptions = {}): Promise<Outcome> {
+export function postJson<E extends JsonEndpoint>(
+  endpoint: E,
+  record: BodyOf<E>,
+  opts: EndpointOptions = {},
+): Promise<Outcome> {
   return endpointCall(
     endpoint,
     {
@@ -213,7 +218,7 @@ export function postJson(endpoint: string, record: unknown, opts: EndpointOption
 
 /** Multipart POST (file uploads). Never throws. */
 export function postMultipart(
-  endpoint: string,
+  endpoint: UploadEndpoint,
   form: FormData,
   opts: EndpointOptions = {},
 ): Promise<Outcome> {
@@ -225,7 +230,11 @@ export function postMultipart(
 }
 
 /** GET with a query text. Never throws. */
-export function getJson(endpoint: string, query: string, opts: EndpointOptions = {}): Promise<Outcome> {
+export function getJson(
+  endpoint: VersionEndpoint,
+  query: string,
+  opts: EndpointOptions = {},
+): Promise<Outcome> {
   const url = query ? `${endpoint}?${query}` : endpoint;
   return endpointCall(url, { method: 'GET', headers: { Accept: 'application/json' } }, opts);
 }
