@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: '..',
   define: { 'import.meta.env.PHONE_BUILD': JSON.stringify(mode === 'phone') },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  // The manifest tells the bench which chunks a screen needs; the server does not serve dot folders.
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0, manifest: true },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: { '/API': server, '/MemberPanel': server },
