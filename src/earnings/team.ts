@@ -1,6 +1,6 @@
 import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import type { ListState } from '../shell/lists';
+import { applyListReply, type ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
 import { getUserId, signedInUserName } from '../shell/session';
@@ -54,13 +54,7 @@ function fetchTeam(side: Side): void {
 
 /** An empty answer keeps the cards of the side shown last. */
 export function applyTeamAnswer(reply: Reply): void {
-  if (isEmptyReply(reply)) return;
-  if (isNoRecord(reply)) {
-    teamList.value = { kind: 'noRecord' };
-    return;
-  }
-  const rows = rowsOf(reply);
-  if (rows) teamList.value = { kind: 'rows', rows };
+  applyListReply(teamList, reply);
 }
 
 function loadSponsored(side: Side): void {
