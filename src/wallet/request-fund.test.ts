@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   chooseReciept,
@@ -15,7 +16,6 @@ import {
   transactionNo,
   ValidateRequestFundForm,
 } from './request-fund';
-import { signedInWithFakeServer } from './testing/signed-in';
 import { fundWalletBalance, GetWalletBalance, lastupdate } from './wallets';
 
 let server: ReturnType<typeof fakeServer>;
