@@ -5,7 +5,7 @@ import { ShowRegistration } from './sign-up';
 
 export function SignInScreen() {
   return (
-    <div class="sign-in">
+    <main class="sign-in">
       <Brand />
       <form
         class="card form"
@@ -61,6 +61,6 @@ export function SignInScreen() {
           </button>
         </p>
       </form>
-    </div>
+    </main>
   );
 }

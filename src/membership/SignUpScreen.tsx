@@ -6,7 +6,7 @@ import { CheckSponsor, CheckValidPin, regStep, selfForm, ValidateStepOne } from 
 
 export function SignUpScreen() {
   return (
-    <div class="sign-in">
+    <main class="sign-in">
       <Brand />
       <form
         class="card form"
@@ -40,7 +40,7 @@ export function SignUpScreen() {
           </button>
         </p>
       </form>
-    </div>
+    </main>
   );
 }
 

@@ -36,6 +36,7 @@ export function QueryMessagesScreen() {
       </Content>
       <form
         class="reply-bar"
+        aria-label="Reply"
         onSubmit={(e) => {
           e.preventDefault();
           ReplyRaiseTicket();
@@ -45,6 +46,7 @@ export function QueryMessagesScreen() {
           id="txtReply"
           type="text"
           placeholder="Enter your message..."
+          aria-label="Message"
           autoComplete="off"
           value={txtReply.value}
           onInput={(e) => {
