@@ -118,6 +118,12 @@ function Calendar() {
       <div
         class="calendar-grid"
         onKeyDown={(e) => {
+          // Keys act on the focused day of the calendar's state, which may run ahead of the DOM focus.
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            pickDay(openCalendar.value?.day ?? cal.day);
+            return;
+          }
           const step = DAY_KEYS[e.key];
           if (step === undefined) return;
           e.preventDefault();

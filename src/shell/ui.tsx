@@ -10,7 +10,7 @@ export function Header(props: {
   right?: ComponentChildren;
 }) {
   return (
-    // Inside a screen's section a header is no landmark by itself.
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside a screen's section a header is no banner landmark by itself
     <header class="app-header" role="banner">
       {props.onBack ? (
         <button type="button" class="icon-btn" aria-label="Back" onClick={props.onBack}>
