@@ -26,11 +26,11 @@ function PictureEditor() {
         type="button"
         class="picture-edit"
         aria-label="Change picture"
-        onClick={() => (choosesWithCamera ? void choosePicture() : file.current?.click())}
+        onClick={() => (choosesWithCamera() ? void choosePicture() : file.current?.click())}
       >
         <Icon name="edit" size={16} />
       </button>
-      {!choosesWithCamera && (
+      {!choosesWithCamera() && (
         <input
           id="fileProfilePic"
           ref={file}

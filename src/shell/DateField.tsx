@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
-import { format, getDaysInMonth, isSameDay } from 'date-fns';
 import { useEffect, useRef } from 'preact/hooks';
+import { type DatePattern, daysInMonth, monthTitle } from '../contract/dates';
 import {
   closeDatePicker,
   moveFocusedDay,
@@ -10,7 +10,6 @@ import {
   showMonthOf,
   stepMonth,
 } from './date-field';
-import type { DatePattern } from './dates';
 import { Icon } from './Icon';
 import { useModalFocus } from './modal-focus';
 
@@ -48,7 +47,7 @@ export function DateField(props: {
 }
 
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
-const MONTHS = Array.from({ length: 12 }, (_, i) => format(new Date(2000, i, 1), 'MMMM'));
+const MONTHS = Array.from({ length: 12 }, (_, i) => monthTitle(new Date(2000, i, 1)).split(' ')[0]);
 const DAY_KEYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
 function Calendar() {
@@ -64,7 +63,7 @@ function Calendar() {
   const today = new Date();
   const year = cal.month.getFullYear();
   const lead = cal.month.getDay();
-  const days = getDaysInMonth(cal.month);
+  const days = daysInMonth(cal.month);
   const cells: Array<number | null> = [
     ...Array(lead).fill(null),
     ...Array.from({ length: days }, (_, i) => i + 1),
@@ -81,7 +80,7 @@ function Calendar() {
       onClick={(e) => e.stopPropagation()}
     >
       <span id="datePickerTitle" class="visually-hidden">
-        {format(cal.month, 'MMMM yyyy')}
+        {monthTitle(cal.month)}
       </span>
       <div class="calendar-head">
         <button type="button" class="icon-btn" aria-label="Previous month" onClick={() => stepMonth(-1)}>
@@ -137,7 +136,10 @@ function Calendar() {
         ))}
         {cells.map((day, i) => {
           if (day === null) return <span key={`b${i}`} />;
-          const isToday = isSameDay(new Date(year, cal.month.getMonth(), day), today);
+          const isToday =
+            day === today.getDate() &&
+            cal.month.getMonth() === today.getMonth() &&
+            year === today.getFullYear();
           return (
             <button
               type="button"

@@ -1,6 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
-import { addDays, addMonths, getDaysInMonth } from 'date-fns';
-import { type DatePattern, formatDate, parseDate } from './dates';
+import { type DatePattern, daysInMonth, formatDate, parseDate } from '../contract/dates';
 import { popupClosed, popupOpened } from './popups';
 
 interface OpenCalendar {
@@ -32,12 +31,12 @@ export function closeDatePicker(): void {
 
 /** Shows another month; the focused day stays, or becomes that month's last day. */
 function showMonth(cal: OpenCalendar, month: Date): void {
-  openCalendar.value = { ...cal, month, day: Math.min(cal.day, getDaysInMonth(month)) };
+  openCalendar.value = { ...cal, month, day: Math.min(cal.day, daysInMonth(month)) };
 }
 
 export function stepMonth(delta: number): void {
   const cal = openCalendar.value;
-  if (cal) showMonth(cal, addMonths(cal.month, delta));
+  if (cal) showMonth(cal, new Date(cal.month.getFullYear(), cal.month.getMonth() + delta, 1));
 }
 
 /** Jumps straight to a month (0-11) and year. */
@@ -50,7 +49,7 @@ export function showMonthOf(year: number, month: number): void {
 export function moveFocusedDay(days: number): void {
   const cal = openCalendar.value;
   if (!cal) return;
-  const next = addDays(new Date(cal.month.getFullYear(), cal.month.getMonth(), cal.day), days);
+  const next = new Date(cal.month.getFullYear(), cal.month.getMonth(), cal.day + days);
   openCalendar.value = { ...cal, month: firstOfMonth(next), day: next.getDate() };
 }
 
