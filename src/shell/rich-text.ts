@@ -30,7 +30,7 @@ export function sanitise(html: string): string {
     // The two controls are links without href: to a keyboard and a screen reader they become buttons.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (!(node instanceof Element)) return;
-      if (node.hasAttribute('epinid') || node.hasAttribute(MARK)) {
+      if (node.tagName !== 'BUTTON' && (node.hasAttribute('epinid') || node.hasAttribute(MARK))) {
         node.setAttribute('role', 'button');
         node.setAttribute('tabindex', '0');
       }

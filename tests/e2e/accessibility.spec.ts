@@ -5,6 +5,44 @@ import { type AppPage, demoPin, expect, test } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
+// A11Y_SHOTS=dir saves a screenshot of every audited state and lists what runs off the right edge;
+// A11Y_LOOK=text200 doubles every text size as the phone's text-size setting does, w320 narrows
+// the page to 320 CSS px as a 200% page zoom does.
+const SHOTS = process.env.A11Y_SHOTS;
+const LOOK = process.env.A11Y_LOOK;
+if (LOOK === 'w320') test.use({ viewport: { width: 320, height: 700 } });
+
+async function look(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  if (LOOK === 'text200') {
+    await page.evaluate(() => {
+      const w = window as unknown as { scaled?: WeakSet<Element> };
+      w.scaled ??= new WeakSet();
+      const seen = w.scaled;
+      const sizes = [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((el) => !seen.has(el))
+        .map((el) => [el, Number.parseFloat(getComputedStyle(el).fontSize)] as const);
+      for (const [el, size] of sizes) {
+        el.style.fontSize = `${size * 2}px`;
+        seen.add(el);
+      }
+    });
+    await page.waitForTimeout(100);
+  }
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > window.innerWidth + 1 && getComputedStyle(el).visibility !== 'hidden';
+      })
+      .map((el) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`)
+      .slice(0, 8),
+  );
+  const file = name.replace(/[^A-Za-z0-9]+/g, '_');
+  await page.screenshot({ path: `${SHOTS}/${file}.png`, fullPage: false });
+  appendFileSync(`${SHOTS}/cut.txt`, `${name}: ${cut.join(' ')}\n`);
+}
+
 /**
  * Audits what is on screen now. Critical and serious violations and every contrast failure fail
  * the test (softly, so one run names every screen at fault); A11Y_REPORT names a file that gets
@@ -13,6 +51,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 async function audit(page: Page, name: string): Promise<void> {
   // Let entry animations finish, so contrast is judged on the final colours.
   await page.waitForTimeout(450);
+  await look(page, name);
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const faults = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'color-contrast')
