@@ -69,7 +69,7 @@ function Panel() {
       >
         <div class="panel-head">
           <img class="panel-pic" src={m.picture || personPic} alt="" />
-          <div>
+          <div class="panel-who">
             <div id="lblUserNamePanel" class="panel-name">
               {m.name}
             </div>
