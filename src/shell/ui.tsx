@@ -33,7 +33,8 @@ export function backTo(pageId: string, t: Transition = 'slide') {
 /** The scrolling body of a screen, between its header and its footer. */
 export function Content(props: { children: ComponentChildren; class?: string; withFooter?: boolean }) {
   return (
-    <main class={`app-content ${props.withFooter ? 'with-footer' : ''} ${props.class ?? ''}`}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keyboard
+    <main tabIndex={0} class={`app-content ${props.withFooter ? 'with-footer' : ''} ${props.class ?? ''}`}>
       {props.children}
     </main>
   );

@@ -52,7 +52,8 @@ async function audit(page: Page, name: string): Promise<void> {
   // Let entry animations finish, so contrast is judged on the final colours.
   await page.waitForTimeout(450);
   await look(page, name);
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // A toast on its way out is mid-fade: its colours are a frame of an animation.
+  const result = await new AxeBuilder({ page }).withTags(TAGS).exclude('.toast.fading').analyze();
   const faults = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'color-contrast')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
