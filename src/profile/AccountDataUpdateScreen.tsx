@@ -1,9 +1,9 @@
 import { useRef } from 'preact/hooks';
 import personPic from '../assets/img/person.svg';
-import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
-import { PickListSelect } from '../membership/PickListSelect';
 import { SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
+import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../shell/locations';
+import { PickListSelect } from '../shell/PickListSelect';
 import { ProfileForm } from './fields';
 import {
   Acount_txtEmailID,
