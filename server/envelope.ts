@@ -14,12 +14,32 @@ const QUOTED = "'((?:[^'\\\\\\n\\r\\u2028\\u2029]|\\\\['\\\\])*)'";
 const APP_FRAMING = new RegExp(`^\\{ procName: ${QUOTED},Para:${QUOTED}(?:,JsonData:${QUOTED})? \\}$`);
 const unquote = (text: string) => text.replace(/\\(['\\])/g, '$1');
 
+// Another framing is read by the general parser only when it is small and shallow: a large or
+// deeply nested body would hold the only thread for a long time before it is refused anyway.
+export const OTHER_FRAMING_MAX_LENGTH = 16 * 1024;
+export const OTHER_FRAMING_MAX_DEPTH = 16;
+
+/** The deepest bracket nesting, counting brackets inside strings too (an upper bound is enough). */
+function nesting(body: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
 function readOuter(body: string): unknown {
   const m = APP_FRAMING.exec(body);
   if (m) {
     const outer: Record<string, string> = { procName: unquote(m[1]), Para: unquote(m[2]) };
     if (m[3] !== undefined) outer.JsonData = unquote(m[3]);
     return outer;
+  }
+  if (body.length > OTHER_FRAMING_MAX_LENGTH || nesting(body) > OTHER_FRAMING_MAX_DEPTH) {
+    throw new EnvelopeError('body is not an envelope');
   }
   return JSON5.parse(body);
 }

@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import { sendJson } from '../app';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
+import { newPinText } from '../domain/pins';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -108,14 +108,6 @@ export function priceOrder(
   return { lines, total };
 }
 
-const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newPin(): string {
-  let pin = 'FP';
-  for (let i = 0; i < 10; i++) pin += PIN_ALPHABET[randomInt(PIN_ALPHABET.length)];
-  return pin;
-}
-
 const Create1 = op({
   para: Type.Object({ MemberId: Id, UserName: Text(50), TotalAmount: TextOrNumber(30) }),
   member: ['MemberId'],
@@ -159,7 +151,7 @@ const Create1 = op({
           for (const l of priced.lines) {
             line.run(orderId, l.pkg.id, l.quantity, l.amount);
             for (let n = 0; n < l.quantity; ) {
-              const code = newPin();
+              const code = newPinText('FP');
               if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
                 pins.push(code);
                 n++;
