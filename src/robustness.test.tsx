@@ -10,7 +10,7 @@ import { createFakeBridge } from './platform/fake';
 import { App } from './shell/App';
 import { type TransportResponse, useTransport } from './shell/gateway';
 import { loaderUp } from './shell/loader';
-import { currentPage, JumpToPage, registeredScreens } from './shell/navigation';
+import { currentPage, JumpToPage, preloadScreens, registeredScreens } from './shell/navigation';
 import { memoryStore, setSession, useSessionStore } from './shell/session';
 import { hostileScalar, MARKUP } from './shell/testing/hostile';
 
@@ -133,7 +133,8 @@ function signInSession() {
   setSession('deviceStatus', 'online');
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await preloadScreens();
   useSessionStore(memoryStore());
   setBridge(createFakeBridge());
   window.addEventListener('error', (e) => uncaught.push(String(e.error?.stack ?? e.message)));

@@ -1,8 +1,8 @@
 import { bridge, type ConnectionType } from '../platform/bridge';
 import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
-import { dropRepliesOfSignedOutMember, postJson } from './gateway';
-import { back, currentPage, JumpToPage, resetHistory } from './navigation';
+import { dropRepliesOfSignedOutMember, onSessionEnded, postJson } from './gateway';
+import { back, currentPage, JumpToPage, resetHistory, returnTo } from './navigation';
 import { closePanel, panelOpen, setUpPanel } from './panel';
 import { closeNewestPopup } from './popups';
 import { clearSession, getSession, setSession } from './session';
@@ -111,7 +111,7 @@ export async function RetryConnection(): Promise<void> {
 
 export function LogOut(): void {
   // The server ends its session too; the member is signed out here at once, whatever it answers.
-  void postJson('SignOut', {}, { loader: false, log: false });
+  void postJson('SignOut', {}, { loader: false, quiet: true });
   dropRepliesOfSignedOutMember();
   clearSession();
   resetAllScreenState();
@@ -119,6 +119,9 @@ export function LogOut(): void {
   JumpToPage('SignInScreen', 'flip');
   resetHistory('SignInScreen');
 }
+
+// The server no longer knows the member's session: sign out here too.
+onSessionEnded(LogOut);
 
 export async function onBackKey(): Promise<void> {
   if (panelOpen.value) {
@@ -132,7 +135,7 @@ export async function onBackKey(): Promise<void> {
       break;
     case 'ShowPinListScreen':
     case 'TransferPinListScreen':
-      JumpToPage('ePINScreen', 'slide');
+      returnTo('ePINScreen', 'slide');
       break;
     case 'SignInScreen':
       JumpToPage('SplashScreen', 'slide');
