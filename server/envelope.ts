@@ -1,4 +1,5 @@
 import JSON5 from 'json5';
+import { readFramed } from '../src/contract/envelope';
 
 export interface Envelope {
   procName: string;
@@ -8,14 +9,9 @@ export interface Envelope {
 
 export class EnvelopeError extends Error {}
 
-// The app's own framing, with no escapes but \\ and \' and no line breaks inside the quotes. Anything
-// else goes to the full JSON5 parser, which reads it the same way, only about ten times slower.
-const QUOTED = "'((?:[^'\\\\\\n\\r\\u2028\\u2029]|\\\\['\\\\])*)'";
-const APP_FRAMING = new RegExp(`^\\{ procName: ${QUOTED},Para:${QUOTED}(?:,JsonData:${QUOTED})? \\}$`);
-const unquote = (text: string) => text.replace(/\\(['\\])/g, '$1');
-
-// Another framing is read by the general parser only when it is small and shallow: a large or
-// deeply nested body would hold the only thread for a long time before it is refused anyway.
+// The app's own framing is read directly. Another framing goes to the full JSON5 parser, which
+// reads it the same way, only about ten times slower, and only when it is small and shallow: a
+// large or deeply nested body would hold the only thread for a long time before it is refused.
 export const OTHER_FRAMING_MAX_LENGTH = 16 * 1024;
 export const OTHER_FRAMING_MAX_DEPTH = 16;
 
@@ -32,12 +28,8 @@ function nesting(body: string): number {
 }
 
 function readOuter(body: string): unknown {
-  const m = APP_FRAMING.exec(body);
-  if (m) {
-    const outer: Record<string, string> = { procName: unquote(m[1]), Para: unquote(m[2]) };
-    if (m[3] !== undefined) outer.JsonData = unquote(m[3]);
-    return outer;
-  }
+  const framed = readFramed(body);
+  if (framed) return framed;
   if (body.length > OTHER_FRAMING_MAX_LENGTH || nesting(body) > OTHER_FRAMING_MAX_DEPTH) {
     throw new EnvelopeError('body is not an envelope');
   }

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { TIMEOUTS } from './guard';
 import { multipartBody } from './robustness/dedicated';
 import { signIn, testApp } from './testing';

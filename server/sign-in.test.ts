@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { HashingBusy, HashQueue, hashQueue, passwordRefusal } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { callProc, postEndpoint, TEST_PASSWORD, testApp } from './testing';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { applySchema } from '../db';
 import { seedDemoNetwork } from '../db/seed';
-import { firstFreePlace, legBusiness, legMembers } from './tree';
+import { firstFreePlace, legMembers, legRows } from './tree';
 
 describe('the demo tree', () => {
   const db = new Database(':memory:');
@@ -19,7 +19,7 @@ describe('the demo tree', () => {
   });
 
   it('sums a leg business from the members packages', () => {
-    const total = legBusiness(db, 1001, 'L') + legBusiness(db, 1001, 'R');
+    const total = legRows(db, 1001).reduce((sum, r) => sum + r.business, 0);
     const all = db
       .prepare(
         'SELECT SUM(p.business) AS s FROM members m JOIN packages p ON p.id = m.package_id WHERE m.id <> 1001',

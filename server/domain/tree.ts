@@ -20,23 +20,6 @@ export function legMembers(db: Database, memberId: number, side: Side): number[]
   return rows.map((r) => r.id);
 }
 
-/** The business (paise) that a leg's members brought with their packages, joined in [from, to). */
-export function legBusiness(db: Database, memberId: number, side: Side, from?: string, to?: string): number {
-  const row = db
-    .prepare(
-      `WITH RECURSIVE leg(id) AS (
-         SELECT id FROM members WHERE parent_id = ? AND position = ?
-         UNION ALL
-         SELECT m.id FROM members m JOIN leg ON m.parent_id = leg.id
-       )
-       SELECT COALESCE(SUM(p.business), 0) AS total
-       FROM leg JOIN members m ON m.id = leg.id JOIN packages p ON p.id = m.package_id
-       WHERE (? IS NULL OR m.joined_at >= ?) AND (? IS NULL OR m.joined_at < ?)`,
-    )
-    .get(memberId, side, from ?? null, from ?? null, to ?? null, to ?? null) as { total: number };
-  return row.total;
-}
-
 /** The first free place at the bottom of a member's leg on one side: keep going down that side. */
 export function firstFreePlace(
   db: Database,
@@ -61,13 +44,10 @@ export interface LegRow {
   business: number;
 }
 
-const statements = new WeakMap<Database, ReturnType<Database['prepare']>>();
-
 /** Every member below a member, with the side of the tree they sit in: one query for both legs. */
 export function legRows(db: Database, memberId: number): LegRow[] {
-  let stmt = statements.get(db);
-  if (!stmt) {
-    stmt = db.prepare(
+  return db
+    .prepare(
       `WITH RECURSIVE leg(id, side) AS (
          SELECT id, position FROM members WHERE parent_id = ?
          UNION ALL
@@ -75,8 +55,6 @@ export function legRows(db: Database, memberId: number): LegRow[] {
        )
        SELECT leg.id, leg.side, m.sponsor_id, m.joined_at, COALESCE(p.business, 0) AS business
        FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`,
-    );
-    statements.set(db, stmt);
-  }
-  return stmt.all(memberId) as LegRow[];
+    )
+    .all(memberId) as LegRow[];
 }

@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { processIncomes } from '../db/seed/earnings';
+import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
 import type { Side } from '../domain/tree';
+import { processIncomes } from '../domain/weekly-close';
+import { Refused } from '../http';
 import { Id, idOf, Text } from './fields';
 import { type Ctx, list, op, type Subsystem } from './types';
 
@@ -171,12 +173,6 @@ const MPBindTotalIncomesBlocks = op({
   },
 });
 
-class Refused extends Error {
-  constructor(readonly statusCode: 401 | 403) {
-    super(statusCode === 401 ? 'Not signed in' : 'Not allowed');
-  }
-}
-
 interface CardRow {
   ProfilePic: string;
   Name: string;
@@ -204,11 +200,12 @@ const MemberTeamDetails = op({
   // The team list names the member by user name, so the check is made here.
   member: [],
   run(ctx, p) {
-    if (ctx.memberId === null) throw new Refused(401);
+    if (ctx.memberId === null) throw new Refused(null);
     const me = ctx.db.prepare('SELECT user_name FROM members WHERE id = ?').get(ctx.memberId) as
       | { user_name: string }
       | undefined;
-    if (!me || me.user_name.toLowerCase() !== p.UserName.trim().toLowerCase()) throw new Refused(403);
+    if (!me || me.user_name.toLowerCase() !== p.UserName.trim().toLowerCase())
+      throw new Refused(ctx.memberId);
     const range = dayRange(p.FromDate, p.ToDate);
     if (!range) return 'NoRecord';
     const side: Side = String(p.Position) === '1' ? 'L' : 'R';
@@ -270,7 +267,7 @@ export const earnings: Subsystem = {
     'close-income-weeks': {
       usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
       run(db, _args, now) {
-        const n = db.transaction(() => processIncomes(db, now))();
+        const n = writeTransaction(db, () => processIncomes(db, now));
         return `Closed ${n} week(s).`;
       },
     },

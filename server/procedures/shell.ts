@@ -14,27 +14,21 @@ interface DashboardStatements {
   lastPeriod: Statement;
 }
 
-const cache = new WeakMap<Database, DashboardStatements>();
-
+// The database prepares each statement text once, so building this record per call costs nothing.
 function statementsOf(db: Database): DashboardStatements {
-  let s = cache.get(db);
-  if (!s) {
-    s = {
-      incomes: db.prepare(
-        'SELECT kind, COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? GROUP BY kind',
-      ),
-      sponsored: db.prepare('SELECT COUNT(*) AS n FROM members WHERE sponsor_id = ?'),
-      recharged: db.prepare(
-        `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
-      ),
-      lastPeriod: db.prepare(
-        `SELECT period_end, left_carry_out, right_carry_out FROM business_periods
+  return {
+    incomes: db.prepare(
+      'SELECT kind, COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? GROUP BY kind',
+    ),
+    sponsored: db.prepare('SELECT COUNT(*) AS n FROM members WHERE sponsor_id = ?'),
+    recharged: db.prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
+    ),
+    lastPeriod: db.prepare(
+      `SELECT period_end, left_carry_out, right_carry_out FROM business_periods
          WHERE member_id = ? ORDER BY period_end DESC LIMIT 1`,
-      ),
-    };
-    cache.set(db, s);
-  }
-  return s;
+    ),
+  };
 }
 
 /** The dashboard record of a member, computed from the tree, the business and the incomes. */

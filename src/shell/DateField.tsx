@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
+import { type DatePattern, daysInMonth, monthTitle } from '../contract/dates';
 import { closeDatePicker, openCalendar, openDatePicker, pickDay, stepMonth } from './date-field';
-import { type DatePattern, daysInMonth, monthTitle } from './dates';
 import { Icon } from './Icon';
 
 /**

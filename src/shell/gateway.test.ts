@@ -1,12 +1,12 @@
 import JSON5 from 'json5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseEnvelope } from '../../server/envelope';
+import { frameEnvelope } from '../contract/envelope';
 import {
   CALL_TIMEOUT_MS,
   dropRepliesOfSignedOutMember,
   executeProc,
   executeProcNew,
-  frameEnvelope,
   onSessionEnded,
   postJson,
   postMultipart,

@@ -1,3 +1,4 @@
+import { frameEnvelope } from '../contract/envelope';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
@@ -40,28 +41,6 @@ let transport: Transport = fetchTransport;
 
 export function useTransport(t: Transport): void {
   transport = t;
-}
-
-const namedHandlers = new Map<string, Handler>();
-
-export function registerHandler(name: string, fn: Handler): void {
-  namedHandlers.set(name, fn);
-}
-
-function resolveHandler(fun: Handler | string | undefined | null): Handler | undefined {
-  if (typeof fun === 'function') return fun;
-  if (typeof fun === 'string') return namedHandlers.get(fun);
-  return undefined;
-}
-
-/** Writes a text as the contents of a single-quoted string. */
-export function quoteSingle(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
-}
-
-export function frameEnvelope(procName: string, paraJson: string, jsonData?: string): string {
-  const head = `{ procName: '${quoteSingle(procName)}',Para:'${quoteSingle(paraJson)}'`;
-  return jsonData === undefined ? `${head} }` : `${head},JsonData:'${quoteSingle(jsonData)}' }`;
 }
 
 const JSON_HEADERS = {
@@ -154,7 +133,7 @@ async function judged(url: string, req: TransportRequest, quiet = false): Promis
 async function call(
   endpointName: string,
   body: string,
-  fun: Handler | string | undefined | null,
+  fun: Handler | undefined | null,
   onFailure?: () => void,
 ): Promise<Reply> {
   showLoader();
@@ -164,7 +143,7 @@ async function call(
     if (!outcome.dropped) runHandler(onFailure, undefined);
     return '';
   }
-  runHandler(resolveHandler(fun), outcome.reply);
+  runHandler(fun ?? undefined, outcome.reply);
   hideLoader();
   return outcome.reply;
 }
@@ -174,7 +153,7 @@ export function executeProc(
   procName: string,
   Para: Para,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
   onFailure?: () => void,
 ): string {
@@ -191,7 +170,7 @@ export function executeProcNew(
   Para: Para,
   jsondata: string,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
 ): Promise<Reply> {
   return call('ExecuteProcedureWithJsonString', frameEnvelope(procName, JSON.stringify(Para), jsondata), fun);
 }

@@ -1,7 +1,6 @@
 import { format, getDaysInMonth, subMonths } from 'date-fns';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Currency, isNumber } from './currency';
 import {
   daysInMonth,
   hyphenShortDate,
@@ -10,7 +9,8 @@ import {
   oneMonthBefore,
   parseDate,
   shortDate,
-} from './dates';
+} from '../contract/dates';
+import { Currency, isNumber } from './currency';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
 

@@ -51,7 +51,6 @@ async function routeAfterWait(): Promise<void> {
 
 /** Start-up, once per launch, when the device bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
-  // Date fields of class `calendar` get their picker from the DateField component itself.
   setUpPanel();
   setSession('deviceStatus', 'online');
   let state = '';
