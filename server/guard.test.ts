@@ -129,7 +129,7 @@ describe('slow clients', () => {
   it('closes stalled and dripping connections and answers others meanwhile', async () => {
     const quick = await testApp(
       {},
-      { connectionTimeout: 400, headersTimeout: 600, connectionsCheckingInterval: 100 },
+      { timeouts: { connectionTimeout: 400, headersTimeout: 600, connectionsCheckingInterval: 100 } },
     );
     try {
       await quick.app.listen({ port: 0, host: '127.0.0.1' });

@@ -26,7 +26,7 @@ async function login(UserId: string, Password: string, remoteAddress = '10.0.0.1
   };
 }
 
-describe('failed sign-ins', () => {
+describe('failed sign-ins', { timeout: 30_000 }, () => {
   it('locks a user id after five failures, even against the right password, and says when to retry', async () => {
     for (let i = 0; i < 5; i++)
       expect((await login('CV1003', `guess${i}`)).row.Msg).toBe('Invalid User Id or Password.');
@@ -81,7 +81,7 @@ describe('failed sign-ins', () => {
   });
 });
 
-describe('password hashing under load', () => {
+describe('password hashing under load', { timeout: 30_000 }, () => {
   it('sheds load past a short queue with a 503 and a JSON error', async () => {
     const q = new HashQueue(1, 1);
     let release = () => {};

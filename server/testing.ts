@@ -10,7 +10,7 @@ export const TEST_PASSWORD = 'Demo@123';
 /** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
 export async function testApp(
   settings: Partial<Settings> = {},
-  timeouts?: BuildOptions['timeouts'],
+  opts: { staticDir?: string; timeouts?: BuildOptions['timeouts'] } = {},
 ): Promise<BuiltApp & { close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   const built = await buildApp({
@@ -21,8 +21,8 @@ export async function testApp(
       fixedNow: '2026-03-31T10:00:00.000Z',
       ...settings,
     },
-    staticDir: join(dir, 'no-static'),
-    timeouts,
+    staticDir: opts.staticDir ?? join(dir, 'no-static'),
+    timeouts: opts.timeouts,
   });
   return {
     ...built,
