@@ -94,6 +94,17 @@ describe('import directions', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('attaches the show hooks of each page in one file, so their order is read in one place', () => {
+    const places = new Map<string, Set<string>>();
+    for (const f of files.filter((f) => !isTest(f))) {
+      for (const m of readFileSync(join(ROOT, f), 'utf8').matchAll(/\bonShow\(\s*'([^']+)'/g)) {
+        places.set(m[1], (places.get(m[1]) ?? new Set()).add(f));
+      }
+    }
+    const spread = [...places].filter(([, at]) => at.size > 1).map(([page, at]) => `${page}: ${[...at]}`);
+    expect(spread).toEqual([]);
+  });
+
   it('reads the imports it judges', () => {
     // Guards the reader itself: a silent regex would pass every rule.
     expect(importsOf('server/envelope.ts')).toContain('src/contract/envelope');
