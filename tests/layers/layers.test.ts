@@ -32,8 +32,6 @@ interface Rule {
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const SUBSYSTEMS = ['membership', 'recharge', 'epins', 'earnings', 'wallet', 'profile', 'support'];
-// The E-PIN list's register control opens the member registration form with its PIN.
-const ALLOWED_ACROSS = new Set(['src/epins/EPinScreens.tsx → src/membership/register-member']);
 const under = (dir: string) => (path: string) => path === dir || path.startsWith(`${dir}/`);
 
 // Layers point one way: the server never reaches into the app but for the shared contract, and the
@@ -77,9 +75,7 @@ const RULES: Rule[] = [
   {
     name: 'a subsystem imports another only through the shell or the contract',
     files: (f) => !isTest(f) && SUBSYSTEMS.some((d) => under(`src/${d}`)(f)),
-    forbids: (t, f) =>
-      SUBSYSTEMS.some((d) => under(`src/${d}`)(t) && !under(`src/${d}`)(f)) &&
-      !ALLOWED_ACROSS.has(`${f} → ${t}`),
+    forbids: (t, f) => SUBSYSTEMS.some((d) => under(`src/${d}`)(t) && !under(`src/${d}`)(f)),
   },
 ];
 
