@@ -27,6 +27,9 @@ async function signInByKeyboard(app: AppPage) {
   await app.expectScreen('SignInScreen');
   const s = app.screen('SignInScreen');
   await tabTo(app.page, s.locator('#txtUsername'));
+  // A check's message is a toast, announced at once as an alert.
+  await app.page.keyboard.press('Enter');
+  await expect(app.page.getByRole('alert')).toHaveText('Please Enter Username');
   await app.page.keyboard.type('CV1001');
   await app.page.keyboard.press('Tab');
   await expectFocusOn(s.locator('#txtPassword'));
