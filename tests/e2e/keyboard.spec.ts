@@ -64,6 +64,9 @@ test('sign in, then the side panel: out of the tab order until opened, and focus
 
   await page.keyboard.press('Space');
   await expectFocusOn(panel.getByRole('button', { name: 'Home', exact: true }));
+  // Open, the panel keeps Tab among its entries: back from the first is the last.
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusOn(panel.getByRole('button', { name: 'LogOut', exact: true }));
   await tabTo(page, panel.getByRole('button', { name: 'Recharge', exact: true }));
   await page.keyboard.press('Enter');
   await app.expectScreen('RechargeScreen');
