@@ -1,10 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import type { Database, Statement } from 'better-sqlite3';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { balance } from '../domain/ledger';
 import { rupees } from '../domain/money';
 import { legRows } from '../domain/tree';
 import { API_BASE } from '../paths';
-import { Id, idOf } from './fields';
+import { idOf } from './ids';
 import { op, type Subsystem } from './types';
 
 interface DashboardStatements {
@@ -81,7 +81,7 @@ export function dashboardRecord(db: Database, memberId: number) {
 }
 
 const Getuser = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.Dashboard.Getuser,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -92,7 +92,7 @@ const Getuser = op({
 
 /** The help-exchange figures of the earlier scheme; this network runs no help exchange. */
 const AppDashboard = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.AppDashboard[''],
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

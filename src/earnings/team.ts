@@ -1,9 +1,9 @@
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import type { ListState } from '../shell/lists';
+import { applyListReply, type ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
-import { getUserId, getUserName } from '../shell/session';
+import { getUserId, signedInUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 
 export type Side = 'Left' | 'Right';
@@ -14,6 +14,8 @@ export const teamList = screenState<ListState<Row>>({ kind: 'none' });
 export const FromDateTeam = screenState('');
 export const ToDateTeam = screenState('');
 export const teamDialogOpen = screenState(false);
+/** The joining dates of the list on show: the counts above it are for all time, the list is not. */
+export const teamPeriod = screenState('');
 
 export const sponsorTitle = screenState('Sponsor Left Team');
 export const sponsorList = screenState<ListState<Row>>({ kind: 'none' });
@@ -27,8 +29,7 @@ export function ShowTeam(side: Side): void {
 
 /** Each fetch starts from the default month, whatever the dialog held. */
 export function GetMyTeam(side: Side, today = new Date()): void {
-  FromDateTeam.value = shortDate(oneMonthBefore(today));
-  ToDateTeam.value = shortDate(today);
+  [FromDateTeam.value, ToDateTeam.value] = defaultMonth('short', today);
   teamSide.value = side;
   fetchTeam(side);
 }
@@ -38,31 +39,37 @@ export function SearchMyTeam(): void {
   fetchTeam(teamSide.value);
 }
 
+/** "Joined 24 Nov 2026 – 24 Dec 2026", whichever date pattern the fields hold. */
+export function periodLine(from: string, to: string): string {
+  const plain = (d: string) => d.trim().replace(/-/g, ' ');
+  return `Joined ${plain(from)} – ${plain(to)}`;
+}
+
 function fetchTeam(side: Side): void {
+  const period = periodLine(FromDateTeam.value, ToDateTeam.value);
   executeProc(
     'MemberTeamDetails',
     {
-      UserName: getUserName(),
+      UserName: signedInUserName(),
       Position: side === 'Left' ? 1 : 2,
       FromDate: FromDateTeam.value,
       ToDate: ToDateTeam.value,
       ActionMode: 'TotalTeamList',
     },
     '',
-    applyTeamAnswer,
+    (reply) => {
+      if (applyTeamAnswer(reply)) teamPeriod.value = period;
+    },
   );
 }
 
-/** An empty answer keeps the cards of the side shown last. */
-export function applyTeamAnswer(reply: Reply): void {
-  if (isEmptyReply(reply)) return;
-  if (isNoRecord(reply)) {
-    teamList.value = { kind: 'noRecord' };
-    return;
-  }
-  const rows = rowsOf(reply);
-  if (rows) teamList.value = { kind: 'rows', rows };
+/** An empty answer keeps the cards of the side shown last; true when the list was replaced. */
+export function applyTeamAnswer(reply: Reply): boolean {
+  return applyListReply(teamList, reply) !== undefined;
 }
+
+/** The sponsored list is asked for without dates: it holds every member sponsored on that side. */
+export const SPONSORED_PERIOD = 'Joined at any time';
 
 function loadSponsored(side: Side): void {
   JumpToPage('MyTeamScreenSponsor', 'flip');

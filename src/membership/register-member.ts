@@ -1,12 +1,11 @@
-import { JumpToPage } from '../shell/navigation';
 import {
   BindCityRegMember,
   BindStateRegMember,
   ddlRegCityMember,
   ddlRegStateMember,
-  REGISTRATION_COUNTRY,
   toPlaceholder,
-} from './locations';
+} from '../shell/locations';
+import { JumpToPage } from '../shell/navigation';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
 
 /** A signed-in member registers a newcomer with one of the member's own PINs. */
@@ -58,6 +57,6 @@ export function ResetFormMember(): void {
 }
 
 export function loadMemberRegistration(): void {
-  BindStateRegMember(REGISTRATION_COUNTRY);
+  BindStateRegMember();
   toPlaceholder(ddlRegCityMember, 'city');
 }

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
-import { isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
+import type { Reply, Row } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 
@@ -55,8 +55,7 @@ export const historyScreen = historyView({
 
 /** From one month before today to today, both as short dates. */
 export function setDefaultDates(view: HistoryView, today = new Date()): void {
-  view.from.value = shortDate(oneMonthBefore(today));
-  view.to.value = shortDate(today);
+  [view.from.value, view.to.value] = defaultMonth('short', today);
 }
 
 // A reply that comes back after sign-out must not show one member's recharges to the next.
@@ -80,13 +79,8 @@ export function loadHistory(view: HistoryView, onRows?: (rows: Row[]) => void): 
     '',
     (reply: Reply) => {
       if (sentIn !== generation) return;
-      const rows = rowsOf(reply);
-      if (rows) {
-        view.list.value = { kind: 'rows', rows };
-        onRows?.(rows);
-      } else if (isNoRecord(reply)) {
-        view.list.value = { kind: 'noRecord' };
-      }
+      const next = applyListReply(view.list, reply);
+      if (next?.kind === 'rows') onRows?.(next.rows);
       // Anything else counts as the empty answer: the list stays as it was.
       closeDialog(view.filterOpen, view.popupId);
     },

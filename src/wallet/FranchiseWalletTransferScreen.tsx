@@ -2,7 +2,7 @@ import { Form, SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
-import { WalletCard } from './WalletCard';
+import { WalletCard } from '../shell/WalletCard';
 import {
   ddlWalletType,
   GetWalletAmountByType,
@@ -17,6 +17,7 @@ import {
   WithdrawAmount,
   WithdrawFranchiseFund,
   walletAmount,
+  walletReadAt,
 } from './wallet-transfer';
 
 export function FranchiseWalletTransferScreen() {
@@ -28,7 +29,11 @@ export function FranchiseWalletTransferScreen() {
         right={<FilterButton onClick={() => JumpToPage('FranchiseTransferHistoryScreen', 'slide')} />}
       />
       <Content withFooter>
-        <WalletCard id="walletAmount" balance={walletAmount} caption="Last updated: " />
+        <WalletCard
+          id="walletAmount"
+          balance={walletAmount}
+          caption={`Last updated: ${walletReadAt.value}`}
+        />
         <Form
           class="card form"
           onSubmit={() => {

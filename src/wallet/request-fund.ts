@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
+import { defaultMonth } from '../contract/dates';
 import { focus } from '../shell/focus';
 import { executeProc, postMultipart } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
 import {
   codeIs,
   firstRow,
@@ -10,13 +11,11 @@ import {
   messageOf,
   type Reply,
   type Row,
-  rowsOf,
-  text,
+  uploadedName,
 } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
-import { fromDateDefault, toDateDefault } from './date-range';
 import { GetWalletBalance } from './wallets';
 
 export const RED = '#f00';
@@ -70,7 +69,7 @@ export function UploadRecieptImage(file: File): void {
     if (seq !== uploadSeq) return;
     if (!outcome.ok) return;
     const answer = outcome.reply;
-    const message = typeof answer === 'object' && answer !== null ? text((answer as Row).Message) : '';
+    const message = uploadedName(answer);
     if (message) hdnFileName.value = message;
     else JqmToast(message, RED);
   });
@@ -137,6 +136,10 @@ export function RequestFund(amount: string, txnNo: string): void {
         JqmToast(messageOf(row, 'Msg'), RED);
       }
     },
+    // Told the server could not be reached, the member must be able to try again.
+    () => {
+      requestFundDisabled.value = false;
+    },
   );
 }
 
@@ -158,8 +161,8 @@ export const REQUEST_STATUSES = [
   { label: 'Rejected', value: 'Rejected' },
 ];
 
-export const frmDate = screenState(fromDateDefault);
-export const toooDate = screenState(toDateDefault);
+export const frmDate = screenState(() => defaultMonth()[0]);
+export const toooDate = screenState(() => defaultMonth()[1]);
 export const reqStatus = screenState('All');
 export const popup1Open = screenState(false);
 export const fundHistory = screenState<ListState<Row>>({ kind: 'none' });
@@ -176,9 +179,7 @@ export function GetRequestFundHistory(): void {
     },
     '',
     (reply: Reply) => {
-      const rows = rowsOf(reply);
-      if (rows) fundHistory.value = { kind: 'rows', rows };
-      else if (isNoRecord(reply)) fundHistory.value = { kind: 'noRecord' };
+      applyListReply(fundHistory, reply);
       closeDialog(popup1Open, 'popup1');
     },
   );
