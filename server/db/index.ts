@@ -16,6 +16,20 @@ export function applySchema(db: Db): void {
   }
 }
 
+/** Columns a database made before them lacks; each is added and filled from what is there. */
+function addLaterColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+  if (!has('epin_transfers', 'sent_pin')) {
+    db.transaction(() =>
+      db.exec(`ALTER TABLE epin_transfers ADD COLUMN sent_pin TEXT;
+        ALTER TABLE epin_transfers ADD COLUMN received_pin TEXT;
+        UPDATE epin_transfers SET sent_pin = (SELECT pin FROM epins WHERE epins.id = epin_id),
+          received_pin = (SELECT pin FROM epins WHERE epins.id = epin_id);`),
+    )();
+  }
+}
+
 const CACHED_STATEMENTS = 500;
 
 /**
@@ -45,6 +59,7 @@ export function openDb(path: string, seed: SeedContext): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
+  addLaterColumns(db);
   cacheStatements(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n === 0) seedDemoNetwork(db, seed);

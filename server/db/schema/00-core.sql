@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 
 CREATE TABLE IF NOT EXISTS epins (
   id INTEGER PRIMARY KEY,
@@ -55,7 +57,10 @@ CREATE TABLE IF NOT EXISTS epin_transfers (
   epin_id INTEGER NOT NULL REFERENCES epins(id),
   from_id INTEGER NOT NULL REFERENCES members(id),
   to_id INTEGER NOT NULL REFERENCES members(id),
-  at TEXT NOT NULL
+  at TEXT NOT NULL,
+  -- A transfer gives the PIN a new text, so the text the sender knew no longer spends it.
+  sent_pin TEXT,
+  received_pin TEXT
 );
 -- A held PIN's arrival is its latest transfer in.
 CREATE INDEX IF NOT EXISTS epin_transfers_epin ON epin_transfers(epin_id, to_id, at);
