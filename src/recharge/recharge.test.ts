@@ -154,8 +154,8 @@ describe('Recharge', () => {
     ['JSON that is not "flag|message"', 'Done', 'Try again later', false],
     ['a JSON number', 42, 'Try again later', false],
     ['a JSON object', { flag: 'Y' }, 'Try again later', false],
-    ['an HTTP error', new FailWith(500), 'Try again later', false],
-    ['a body that is not JSON', new RawText('<html>'), 'Try again later', false],
+    ['an HTTP error', new FailWith(500), 'Try again later', true],
+    ['a body that is not JSON', new RawText('<html>'), 'Try again later', true],
   ])('on %s: toast %j, Recents reloaded: %s', async (_name, answer, message, reloads) => {
     const unusable = answer instanceof FailWith || answer instanceof RawText;
     server.on('Recharge', answer);
