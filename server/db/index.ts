@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { type SeedContext, seedDemoNetwork } from './seed';
+import { writeTransaction } from './transaction';
 
 export type Db = Database.Database;
 
@@ -21,12 +22,12 @@ function addLaterColumns(db: Db): void {
   const has = (table: string, column: string) =>
     db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
   if (!has('epin_transfers', 'sent_pin')) {
-    db.transaction(() =>
+    writeTransaction(db, () =>
       db.exec(`ALTER TABLE epin_transfers ADD COLUMN sent_pin TEXT;
         ALTER TABLE epin_transfers ADD COLUMN received_pin TEXT;
         UPDATE epin_transfers SET sent_pin = (SELECT pin FROM epins WHERE epins.id = epin_id),
           received_pin = (SELECT pin FROM epins WHERE epins.id = epin_id);`),
-    )();
+    );
   }
 }
 
