@@ -1,9 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import { processIncomes } from '../db/seed/earnings';
+import type { Database } from 'better-sqlite3';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
-import type { Side } from '../domain/tree';
+import { legRange, type Side } from '../domain/tree';
+import { closeIncomeWeeks } from '../domain/weekly-close';
 import { Id, idOf, Text } from './fields';
 import { type Ctx, list, op, type Subsystem } from './types';
 
@@ -177,7 +178,7 @@ class Refused extends Error {
   }
 }
 
-interface CardRow {
+export interface CardRow {
   ProfilePic: string;
   Name: string;
   UserName: string;
@@ -186,14 +187,42 @@ interface CardRow {
   status: string;
 }
 
-const LEG = `WITH RECURSIVE leg(id) AS (
-  SELECT id FROM members WHERE parent_id = ? AND position = ?
-  UNION ALL
-  SELECT m.id FROM members m JOIN leg ON m.parent_id = leg.id
-)`;
 const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
-  m.user_name AS UserName, m.joined_at, p.price, m.status
-  FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`;
+  m.user_name AS UserName, m.joined_at, p.price, m.status`;
+
+/** Above this many members a leg is read through the joining dates rather than through its paths. */
+const WIDE_LEG = 20000;
+
+/**
+ * The members of one leg who joined in [from, to), newest first. A narrow leg is read as its path
+ * range; a wide one through the date index, whose entries carry the path, so a leg of a million
+ * costs what the range's joiners cost.
+ */
+export function legJoiners(
+  db: Database,
+  memberId: number,
+  side: Side,
+  from: string,
+  to: string,
+  wideLeg = WIDE_LEG,
+): CardRow[] {
+  const me = db
+    .prepare(
+      'SELECT m.path, s.left_team, s.right_team FROM members m JOIN member_stats s ON s.member_id = m.id WHERE m.id = ?',
+    )
+    .get(memberId) as { path: string; left_team: number; right_team: number } | undefined;
+  if (!me) return [];
+  const [lo, hi] = legRange(me.path, side);
+  const size = side === 'L' ? me.left_team : me.right_team;
+  const index = size > wideLeg ? 'members_joined' : 'members_path';
+  return db
+    .prepare(
+      `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY ${index} LEFT JOIN packages p ON p.id = m.package_id
+       WHERE m.path >= ? AND m.path < ? AND m.joined_at >= ? AND m.joined_at < ?
+       ORDER BY m.joined_at DESC, m.id DESC`,
+    )
+    .all(lo, hi, from, to) as CardRow[];
+}
 
 const MemberTeamDetails = op({
   para: Type.Object({
@@ -212,12 +241,7 @@ const MemberTeamDetails = op({
     const range = dayRange(p.FromDate, p.ToDate);
     if (!range) return 'NoRecord';
     const side: Side = String(p.Position) === '1' ? 'L' : 'R';
-    const rows = ctx.db
-      .prepare(
-        `${LEG} SELECT ${CARD_COLUMNS} WHERE m.joined_at >= ? AND m.joined_at < ?
-         ORDER BY m.joined_at DESC, m.id DESC`,
-      )
-      .all(ctx.memberId, side, range.from, range.to) as CardRow[];
+    const rows = legJoiners(ctx.db, ctx.memberId, side, range.from, range.to);
     return list(
       rows.map((r) => ({
         ProfilePic: r.ProfilePic,
@@ -238,9 +262,18 @@ function sponsoredIn(side: Side) {
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);
+      const me = ctx.db.prepare('SELECT path FROM members WHERE id = ?').get(id) as
+        | { path: string }
+        | undefined;
+      if (!me) return 'NoRecord';
+      const [lo, hi] = legRange(me.path, side);
       const rows = ctx.db
-        .prepare(`${LEG} SELECT ${CARD_COLUMNS} WHERE m.sponsor_id = ? ORDER BY m.joined_at DESC, m.id DESC`)
-        .all(id, side, id) as CardRow[];
+        .prepare(
+          `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY members_sponsor
+           LEFT JOIN packages p ON p.id = m.package_id
+           WHERE m.sponsor_id = ? AND m.path >= ? AND m.path < ? ORDER BY m.joined_at DESC, m.id DESC`,
+        )
+        .all(id, lo, hi) as CardRow[];
       return list(
         rows.map((r) => ({
           ProfilePic: r.ProfilePic,
@@ -270,7 +303,7 @@ export const earnings: Subsystem = {
     'close-income-weeks': {
       usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
       run(db, _args, now) {
-        const n = db.transaction(() => processIncomes(db, now))();
+        const n = db.transaction(() => closeIncomeWeeks(db, now)).immediate();
         return `Closed ${n} week(s).`;
       },
     },

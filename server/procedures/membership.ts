@@ -2,10 +2,12 @@ import { type Static, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../app';
+import { growNetwork } from '../db/seed/grow';
 import { displayDateTime } from '../domain/format';
-import { verifyPassword } from '../domain/passwords';
+import { hashPasswordSync, verifyPassword } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { API_BASE } from '../paths';
+import { readSettings } from '../settings';
 import { Id, idOf, Text } from './fields';
 import { list, op, type RouteDeps, type Subsystem, status } from './types';
 
@@ -173,6 +175,30 @@ export const membership: Subsystem = {
     UpdateMemberProfile: { GetCountry, GetState, GetCity },
     CheckValidPin: { CheckPin },
     CheckSponsor: { '': CheckSponsor },
+  },
+  admin: {
+    grow: {
+      usage: '<count>   adds generated members (demo password), as two years of registrations would',
+      run(db, [countText], now) {
+        const count = Number(countText);
+        if (!Number.isInteger(count) || count < 1) throw new Error('give the number of members to add');
+        const started = Date.now();
+        const hash = hashPasswordSync(readSettings().demoPassword);
+        // A rollback journal keeps only the pages that existed before, so a bulk load writes far less.
+        const mode = db.pragma('journal_mode = DELETE', { simple: true });
+        db.pragma('cache_size = -1000000');
+        try {
+          const g = db.transaction(() => growNetwork(db, count, now, hash)).immediate();
+          return [
+            `added ${g.members} members (sign in with the demo password), ${g.pins} E-PINs (${g.transfers} transferred),`,
+            `${g.recharges} recharges, ${g.incomes} incomes over ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+            `deepest member: ${g.deepest}`,
+          ].join('\n');
+        } finally {
+          if (mode !== 'wal') db.pragma('journal_mode = WAL');
+        }
+      },
+    },
   },
   routes(app, deps) {
     app.post(`${API_BASE}MemberRegistration`, registrationRoute(deps, 'MemberRegistration'));

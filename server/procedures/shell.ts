@@ -1,81 +1,68 @@
 import { Type } from '@sinclair/typebox';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { balance } from '../domain/ledger';
 import { rupees } from '../domain/money';
-import { legRows } from '../domain/tree';
 import { API_BASE } from '../paths';
 import { Id, idOf } from './fields';
 import { op, type Subsystem } from './types';
 
-interface DashboardStatements {
-  incomes: Statement;
-  sponsored: Statement;
-  recharged: Statement;
-  lastPeriod: Statement;
+interface Stats {
+  left_team: number;
+  right_team: number;
+  left_business: number;
+  right_business: number;
+  left_fresh: number;
+  right_fresh: number;
+  left_carry: number;
+  right_carry: number;
+  left_sponsored: number;
+  right_sponsored: number;
+  sponsored: number;
 }
 
-const cache = new WeakMap<Database, DashboardStatements>();
-
-function statementsOf(db: Database): DashboardStatements {
-  let s = cache.get(db);
-  if (!s) {
-    s = {
-      incomes: db.prepare(
-        'SELECT kind, COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? GROUP BY kind',
-      ),
-      sponsored: db.prepare('SELECT COUNT(*) AS n FROM members WHERE sponsor_id = ?'),
-      recharged: db.prepare(
-        `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
-      ),
-      lastPeriod: db.prepare(
-        `SELECT period_end, left_carry_out, right_carry_out FROM business_periods
-         WHERE member_id = ? ORDER BY period_end DESC LIMIT 1`,
-      ),
-    };
-    cache.set(db, s);
-  }
-  return s;
-}
-
-/** The dashboard record of a member, computed from the tree, the business and the incomes. */
+/** The dashboard record of a member, from the figures kept per member and the incomes. */
 export function dashboardRecord(db: Database, memberId: number) {
-  const q = statementsOf(db);
-  const side = {
-    L: { team: 0, business: 0, since: 0, sponsored: 0 },
-    R: { team: 0, business: 0, since: 0, sponsored: 0 },
+  const s = (db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(memberId) as
+    | Stats
+    | undefined) ?? {
+    left_team: 0,
+    right_team: 0,
+    left_business: 0,
+    right_business: 0,
+    left_fresh: 0,
+    right_fresh: 0,
+    left_carry: 0,
+    right_carry: 0,
+    left_sponsored: 0,
+    right_sponsored: 0,
+    sponsored: 0,
   };
-  const last = q.lastPeriod.get(memberId) as
-    | { period_end: string; left_carry_out: number; right_carry_out: number }
-    | undefined;
-  for (const row of legRows(db, memberId)) {
-    const s = side[row.side];
-    s.team++;
-    s.business += row.business;
-    // The business of each side since the last matching: all time before any matching.
-    if (!last || row.joined_at >= last.period_end) s.since += row.business;
-    // Direct recruits count on the side of the member's tree they sit in.
-    if (row.sponsor_id === memberId) s.sponsored++;
-  }
   const income: Record<string, number> = { binary: 0, sponsor: 0, binary_sponsor: 0 };
-  for (const r of q.incomes.all(memberId) as Array<{ kind: string; total: number }>) income[r.kind] = r.total;
-  const { n: sponsored } = q.sponsored.get(memberId) as { n: number };
-  const { total: recharged } = q.recharged.get(memberId) as { total: number };
+  const sums = db
+    .prepare('SELECT kind, COALESCE(SUM(net), 0) AS total FROM incomes WHERE member_id = ? GROUP BY kind')
+    .all(memberId) as Array<{ kind: string; total: number }>;
+  for (const r of sums) income[r.kind] = r.total;
+  const { total: recharged } = db
+    .prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM recharges WHERE member_id = ? AND status = 'SUCCESS'`,
+    )
+    .get(memberId) as { total: number };
   return {
-    TotalSponser: sponsored,
-    LeftSponser: side.L.sponsored,
-    RightSpomser: side.R.sponsored,
-    MyTotalTeam: side.L.team + side.R.team,
-    LeftTeam: side.L.team,
-    RightTeam: side.R.team,
-    LeftBusiness: rupees(side.L.business),
-    RightBusiness: rupees(side.R.business),
-    TotalBusiness: rupees(side.L.business + side.R.business),
+    TotalSponser: s.sponsored,
+    LeftSponser: s.left_sponsored,
+    RightSpomser: s.right_sponsored,
+    MyTotalTeam: s.left_team + s.right_team,
+    LeftTeam: s.left_team,
+    RightTeam: s.right_team,
+    LeftBusiness: rupees(s.left_business),
+    RightBusiness: rupees(s.right_business),
+    TotalBusiness: rupees(s.left_business + s.right_business),
     Business: JSON.stringify([
       {
-        'Left Carry Forward Business': (last?.left_carry_out ?? 0) / 100,
-        'Left Business': side.L.since / 100,
-        'Right Carry Forward Business': (last?.right_carry_out ?? 0) / 100,
-        'Right Business': side.R.since / 100,
+        'Left Carry Forward Business': s.left_carry / 100,
+        'Left Business': s.left_fresh / 100,
+        'Right Carry Forward Business': s.right_carry / 100,
+        'Right Business': s.right_fresh / 100,
       },
     ]),
     TotalIncome: rupees(income.binary + income.sponsor + income.binary_sponsor),
