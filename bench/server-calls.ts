@@ -1,5 +1,5 @@
 import autocannon from 'autocannon';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { startChild, startReferenceServer } from './servers';
 
 const PROC_PATH = '/API/Api/Home/ExecuteProcedure';

@@ -8,7 +8,7 @@ import { ledgerBalanced, move } from '../server/domain/ledger';
 import '../server/procedures';
 import { rupees } from '../server/domain/money';
 import { priceOrder } from '../server/procedures/franchise-pins';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { signInCookie, TRANSFER_BODY } from './load';
 
 const ROUNDS = Number(process.env.FAULT_ROUNDS ?? 3);

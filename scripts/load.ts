@@ -4,7 +4,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startReferenceServer } from '../bench/servers';
 import { ledgerBalanced } from '../server/domain/ledger';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type Db, openDb } from './db';
 import { hashPassword } from './domain/passwords';
 import { EnvelopeError, parseEnvelope } from './envelope';
+import { Refused, sendJson } from './http';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
@@ -92,21 +93,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     });
   };
 
-  const refuse = (reply: FastifyReply, memberId: number | null) => {
-    void reply
-      .code(memberId === null ? 401 : 403)
-      .send({ error: memberId === null ? 'Not signed in' : 'Not allowed' });
-  };
-
   const deps: RouteDeps = {
     db,
     settings,
     now,
     memberOf: (req) => req.memberId,
-    requireMember(req, reply, claimed) {
-      if (req.memberId !== null && isClaimOf(claimed, req.memberId)) return true;
-      refuse(reply, req.memberId);
-      return false;
+    requireMember(req, claimed) {
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     },
     startSession,
   };
@@ -140,7 +133,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     }
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
-      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) return refuse(reply, req.memberId);
+      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     }
     const ctx: Ctx = {
       db,
@@ -181,9 +174,4 @@ function isClaimOf(claimed: unknown, memberId: number): boolean {
     (typeof claimed === 'string' || typeof claimed === 'number') &&
     String(claimed).trim() === String(memberId)
   );
-}
-
-/** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
-export function sendJson(reply: FastifyReply, value: unknown) {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import JSON5 from 'json5';
 import { describe, expect, it } from 'vitest';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { parseEnvelope } from './envelope';
 
 /** What the general parser makes of a body: the envelope, or the fact that it refuses it. */

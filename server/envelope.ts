@@ -1,4 +1,5 @@
 import JSON5 from 'json5';
+import { readFramed } from '../src/contract/envelope';
 
 export interface Envelope {
   procName: string;
@@ -8,20 +9,10 @@ export interface Envelope {
 
 export class EnvelopeError extends Error {}
 
-// The app's own framing, with no escapes but \\ and \' and no line breaks inside the quotes. Anything
-// else goes to the full JSON5 parser, which reads it the same way, only about ten times slower.
-const QUOTED = "'((?:[^'\\\\\\n\\r\\u2028\\u2029]|\\\\['\\\\])*)'";
-const APP_FRAMING = new RegExp(`^\\{ procName: ${QUOTED},Para:${QUOTED}(?:,JsonData:${QUOTED})? \\}$`);
-const unquote = (text: string) => text.replace(/\\(['\\])/g, '$1');
-
+// The app's own framing is read directly; anything else goes to the full JSON5 parser, which reads
+// it the same way, only about ten times slower.
 function readOuter(body: string): unknown {
-  const m = APP_FRAMING.exec(body);
-  if (m) {
-    const outer: Record<string, string> = { procName: unquote(m[1]), Para: unquote(m[2]) };
-    if (m[3] !== undefined) outer.JsonData = unquote(m[3]);
-    return outer;
-  }
-  return JSON5.parse(body);
+  return readFramed(body) ?? JSON5.parse(body);
 }
 
 /** Reads `{ procName: '…',Para:'…' }` (and `JsonData` when `withJsonData`); throws EnvelopeError. */

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -19,6 +20,11 @@ export interface Settings {
   fixedNow?: string;
 }
 
+// The version is written once, in package.json, which the app's build reads too.
+const APP_VERSION: string = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).version;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: Number(env.PORT ?? 8080),
@@ -26,7 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.CORVANTA_DB ?? resolve('data/corvanta.db'),
     uploadsDir: env.CORVANTA_UPLOADS ?? resolve('data/uploads'),
     demoPassword: env.CORVANTA_DEMO_PASSWORD ?? 'Demo@123',
-    appVersion: env.CORVANTA_APP_VERSION ?? '1.0.13',
+    appVersion: env.CORVANTA_APP_VERSION ?? APP_VERSION,
     rechargeFailShare: Number(env.CORVANTA_RECHARGE_FAIL_SHARE ?? 0.1),
     rechargePendingShare: Number(env.CORVANTA_RECHARGE_PENDING_SHARE ?? 0.15),
     secureCookie: env.CORVANTA_SECURE_COOKIE === '1',

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { frameEnvelope } from '../src/shell/gateway';
+import { frameEnvelope } from '../src/contract/envelope';
 import { type BuiltApp, buildApp } from './app';
 import type { Settings } from './settings';
 

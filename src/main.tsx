@@ -4,13 +4,34 @@ import './screens';
 import { pickBridge } from './platform';
 import { setBridge } from './platform/bridge';
 import { App } from './shell/App';
+import { debugLog } from './shell/debug-log';
+import { preloadScreens } from './shell/navigation';
 import { startShell } from './shell/startup';
 
+/** Plain DOM, no framework: whatever broke the start may have been the framework. */
+function showStartFailure(root: HTMLElement): void {
+  const box = document.createElement('p');
+  box.className = 'start-failure';
+  // Inline, so the message reads well even when the style sheet is what failed.
+  box.style.cssText = 'margin:40vh 24px 0;text-align:center;font:16px/1.4 system-ui,sans-serif;color:#1f1d2b';
+  box.textContent = 'Corvanta could not start. Please close the app and open it again.';
+  root.replaceChildren(box);
+}
+
 async function boot(): Promise<void> {
-  setBridge(await pickBridge());
-  const root = document.getElementById('app');
-  if (root) render(<App />, root);
-  startShell();
+  const root = document.getElementById('app') ?? document.body;
+  try {
+    const { bridge, native } = await pickBridge();
+    setBridge(bridge, native);
+    render(<App />, root);
+    startShell();
+  } catch (err) {
+    debugLog('start-up failed', err);
+    showStartFailure(root);
+    return;
+  }
+  // Every screen's code arrives while the splash waits, so no screen waits for it later.
+  void preloadScreens();
 }
 
 void boot();

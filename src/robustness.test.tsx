@@ -5,14 +5,14 @@ import fc from 'fast-check';
 import { render } from 'preact';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import './screens';
+import { hostileScalar, MARKUP } from '../tests/fuzz/hostile';
 import { setBridge } from './platform/bridge';
 import { createFakeBridge } from './platform/fake';
 import { App } from './shell/App';
 import { type TransportResponse, useTransport } from './shell/gateway';
 import { loaderUp } from './shell/loader';
-import { currentPage, JumpToPage, registeredScreens } from './shell/navigation';
+import { currentPage, JumpToPage, preloadScreens, registeredScreens } from './shell/navigation';
 import { memoryStore, setSession, useSessionStore } from './shell/session';
-import { hostileScalar, MARKUP } from './shell/testing/hostile';
 
 // Handler and show-hook failures are caught by the shell and go to the debug log; here they count.
 const logged = vi.hoisted(() => [] as unknown[][]);
@@ -133,7 +133,8 @@ function signInSession() {
   setSession('deviceStatus', 'online');
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await preloadScreens();
   useSessionStore(memoryStore());
   setBridge(createFakeBridge());
   window.addEventListener('error', (e) => uncaught.push(String(e.error?.stack ?? e.message)));

@@ -1,9 +1,66 @@
-// Each subsystem registers its screens, show hooks and overlays when imported.
+// The table of every page. The start chunk holds only the splash and the no-connection screen; each
+// subsystem is a chunk of its own (with its own CSS), fetched while the splash waits, and a page
+// waits for the chunks that register its view and its show hooks.
 import './shell';
-import './membership';
-import './recharge';
-import './epins';
-import './earnings';
-import './wallet';
-import './profile';
-import './support';
+import { lazyScreens } from './shell/navigation';
+
+const signedIn = () => import('./shell/signed-in');
+/** A signed-in page also needs the shell's panel and date popup. */
+const withShell = (load: () => Promise<unknown>) => () => Promise.all([signedIn(), load()]);
+
+// First in the table, so its chunk is the first one fetched.
+lazyScreens(['SignInScreen'], () => import('./membership/sign-in-page'));
+lazyScreens(
+  ['SignUpScreen', 'RegisterScreen', 'SuccessScreen', 'RegisterScreenMember', 'SuccessScreenMember'],
+  () => import('./membership'),
+);
+lazyScreens(['Dashboard'], signedIn);
+// The settings menu's show hooks (profile load, franchise state) come with the profile chunk.
+lazyScreens(
+  ['AccountSettingScreen'],
+  withShell(() => import('./profile')),
+);
+lazyScreens(
+  ['RechargeScreen', 'RechargeHistoryScreen'],
+  withShell(() => import('./recharge')),
+);
+lazyScreens(
+  ['ePINScreen', 'ShowPinListScreen', 'TransferPinListScreen', 'TransferScreen', 'FranchisePinListScreen'],
+  withShell(() => import('./epins')),
+);
+lazyScreens(
+  [
+    'MyEarningScreen',
+    'MyBinaryIncome',
+    'TotalEarningReport',
+    'MyBusinessScreen',
+    'ShowBinaryIncomeReport',
+    'ShowSponsorIncomeReport',
+    'ShowSponsorBinaryIncomeReport',
+    'ShowEarningIncomeReport',
+    'MyTeamScreen',
+    'TeamPage',
+    'MyTeamScreen2',
+    'MySponsorScreen',
+    'TeamPageSponsor',
+    'MyTeamScreenSponsor',
+  ],
+  withShell(() => import('./earnings')),
+);
+lazyScreens(
+  [
+    'FranchiseRequestFundScreen',
+    'FranchiseRequestFundHistoryScreen',
+    'FranchiseWalletTransferScreen',
+    'FranchiseTransferHistoryScreen',
+  ],
+  withShell(() => import('./wallet')),
+);
+lazyScreens(
+  ['AccountDataUpdateScreen', 'BankDataUpdateScreen', 'PasswordDataUpdateScreen'],
+  withShell(() => import('./profile')),
+);
+lazyScreens(
+  ['Query', 'PostQuery', 'ViewAllQuery', 'QueryMessages'],
+  withShell(() => import('./support')),
+);

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { dashboardRecord } from '../domain/dashboard';
 import { findPin } from '../domain/registration';
+import { legJoiners } from '../domain/tree';
 import { dashboardFromScratch, lastPeriodState, teamFromScratch } from '../from-scratch';
-import { legJoiners } from '../procedures/earnings';
-import { dashboardRecord } from '../procedures/shell';
 import { migrations, openDb, schemaVersion } from '.';
 
 // unversioned.db was made by the schema as it stood before databases carried a version: the

@@ -1,22 +1,22 @@
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db';
 import { seedDemoNetwork } from '../db/seed';
 import { growNetwork } from '../db/seed/grow';
 import { seededRandom } from '../db/seed/random';
 import {
+  type CloseState,
   dashboardFromScratch,
   incomesFromScratch,
   statsFromScratch,
   teamFromScratch,
   treeOf,
 } from '../from-scratch';
-import { legJoiners } from '../procedures/earnings';
-import { dashboardRecord } from '../procedures/shell';
-import { type Carry, computeIncomes, type Income, weeklyPeriods } from './incomes';
+import { dashboardRecord } from './dashboard';
+import { type Carry, computeIncomes, type Income, type IncomeRun, weeklyPeriods } from './incomes';
 import { ledgerBalanced } from './ledger';
 import { registerNewcomer } from './registration';
-import { firstFreePlace, placeMember, type Side } from './tree';
+import { firstFreePlace, legJoiners, placeMember, type Side } from './tree';
 import { closeIncomeWeeks } from './weekly-close';
 
 const DAY = 86400000;
@@ -102,11 +102,18 @@ async function randomNetwork() {
   return { db, now: new Date(now) };
 }
 
-describe('the figures kept up to date', async () => {
-  const { db, now } = await randomNetwork();
-  const closed = lastClose(db);
-  const run = incomesFromScratch(treeOf(db), new Date(closed ?? now));
-  const closeOf = (id: number) => ({ carry: run.carry.get(id) ?? { left: 0, right: 0 }, closedAt: closed });
+describe('the figures kept up to date', () => {
+  let db: Database.Database;
+  let now: Date;
+  let run: IncomeRun;
+  let closeOf: (id: number) => CloseState;
+  beforeAll(async () => {
+    ({ db, now } = await randomNetwork());
+    const closed = lastClose(db);
+    const scratch = incomesFromScratch(treeOf(db), new Date(closed ?? now));
+    run = scratch;
+    closeOf = (id) => ({ carry: scratch.carry.get(id) ?? { left: 0, right: 0 }, closedAt: closed });
+  });
 
   it('equal the tree, business and carry of every member computed from scratch', () => {
     for (const id of ids(db)) {

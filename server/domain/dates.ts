@@ -1,4 +1,4 @@
-import { parseDate } from '../../src/shell/dates';
+import { parseDate } from '../../src/contract/dates';
 
 /**
  * The ISO bounds [from, to) of a range of whole days given as the app writes dates ("05 Jun 2020",

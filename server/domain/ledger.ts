@@ -29,10 +29,11 @@ export interface Movement {
 }
 
 /**
- * Writes one movement with its running balance. Call it inside a transaction: the balance check
- * and the write are one step, so a balance can never go below zero.
+ * Writes one movement with its running balance. It runs only inside a write transaction: the
+ * balance check and the write are one step, so a balance can never go below zero.
  */
 export function move(db: Database, m: Movement): number {
+  if (!db.inTransaction) throw new Error('a wallet movement runs only inside writeTransaction');
   if (!Number.isInteger(m.amount)) throw new Error('amount must be whole paise');
   const next = balance(db, m.memberId, m.wallet) + m.amount;
   if (next < 0) throw new InsufficientBalance();

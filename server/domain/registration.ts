@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../db/transaction';
 import { generatePassword, hashPassword } from './passwords';
 import { firstFreePlace, placeMember, type Side } from './tree';
 
@@ -55,7 +56,7 @@ export async function registerNewcomer(
   // Hashing is slow and asynchronous, so it happens before the transaction starts.
   const password = generatePassword();
   const hash = await hashPassword(password);
-  return db.transaction((): Registered | Refused => {
+  return writeTransaction(db, (): Registered | Refused => {
     const pin = findPin(db, n.pin);
     const refusal = pinRefusal(pin);
     if (refusal || !pin) return { ok: false, message: refusal ?? 'Invalid PIN.' };
@@ -99,5 +100,5 @@ export async function registerNewcomer(
       .run(next, now.toISOString(), pin.id);
     if (spent.changes !== 1) throw new Error('PIN spent twice');
     return { ok: true, userName, password, memberId: next };
-  })();
+  });
 }

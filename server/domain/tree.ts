@@ -127,3 +127,49 @@ export function placeMember(db: Database, m: Placement): void {
     db.prepare('UPDATE member_stats SET sponsored = sponsored + 1 WHERE member_id = ?').run(m.sponsorId);
   }
 }
+
+export interface CardRow {
+  ProfilePic: string;
+  Name: string;
+  UserName: string;
+  joined_at: string;
+  price: number | null;
+  status: string;
+}
+
+export const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
+  m.user_name AS UserName, m.joined_at, p.price, m.status`;
+
+/** Above this many members a leg is read through the joining dates rather than through its paths. */
+const WIDE_LEG = 20000;
+
+/**
+ * The members of one leg who joined in [from, to), newest first. A narrow leg is read as its path
+ * range; a wide one through the date index, whose entries carry the path, so a leg of a million
+ * costs what the range's joiners cost.
+ */
+export function legJoiners(
+  db: Database,
+  memberId: number,
+  side: Side,
+  from: string,
+  to: string,
+  wideLeg = WIDE_LEG,
+): CardRow[] {
+  const me = db
+    .prepare(
+      'SELECT m.path, s.left_team, s.right_team FROM members m JOIN member_stats s ON s.member_id = m.id WHERE m.id = ?',
+    )
+    .get(memberId) as { path: string; left_team: number; right_team: number } | undefined;
+  if (!me) return [];
+  const [lo, hi] = legRange(me.path, side);
+  const size = side === 'L' ? me.left_team : me.right_team;
+  const index = size > wideLeg ? 'members_joined' : 'members_path';
+  return db
+    .prepare(
+      `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY ${index} LEFT JOIN packages p ON p.id = m.package_id
+       WHERE m.path >= ? AND m.path < ? AND m.joined_at >= ? AND m.joined_at < ?
+       ORDER BY m.joined_at DESC, m.id DESC`,
+    )
+    .all(lo, hi, from, to) as CardRow[];
+}

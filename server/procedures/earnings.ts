@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
-import { legRange, type Side } from '../domain/tree';
+import { CARD_COLUMNS, type CardRow, legJoiners, legRange, type Side } from '../domain/tree';
 import { closeIncomeWeeks } from '../domain/weekly-close';
+import { Refused } from '../http';
 import { Id, idOf, Text } from './fields';
 import { type Ctx, list, op, type Subsystem } from './types';
 
@@ -172,58 +173,6 @@ const MPBindTotalIncomesBlocks = op({
   },
 });
 
-class Refused extends Error {
-  constructor(readonly statusCode: 401 | 403) {
-    super(statusCode === 401 ? 'Not signed in' : 'Not allowed');
-  }
-}
-
-export interface CardRow {
-  ProfilePic: string;
-  Name: string;
-  UserName: string;
-  joined_at: string;
-  price: number | null;
-  status: string;
-}
-
-const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
-  m.user_name AS UserName, m.joined_at, p.price, m.status`;
-
-/** Above this many members a leg is read through the joining dates rather than through its paths. */
-const WIDE_LEG = 20000;
-
-/**
- * The members of one leg who joined in [from, to), newest first. A narrow leg is read as its path
- * range; a wide one through the date index, whose entries carry the path, so a leg of a million
- * costs what the range's joiners cost.
- */
-export function legJoiners(
-  db: Database,
-  memberId: number,
-  side: Side,
-  from: string,
-  to: string,
-  wideLeg = WIDE_LEG,
-): CardRow[] {
-  const me = db
-    .prepare(
-      'SELECT m.path, s.left_team, s.right_team FROM members m JOIN member_stats s ON s.member_id = m.id WHERE m.id = ?',
-    )
-    .get(memberId) as { path: string; left_team: number; right_team: number } | undefined;
-  if (!me) return [];
-  const [lo, hi] = legRange(me.path, side);
-  const size = side === 'L' ? me.left_team : me.right_team;
-  const index = size > wideLeg ? 'members_joined' : 'members_path';
-  return db
-    .prepare(
-      `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY ${index} LEFT JOIN packages p ON p.id = m.package_id
-       WHERE m.path >= ? AND m.path < ? AND m.joined_at >= ? AND m.joined_at < ?
-       ORDER BY m.joined_at DESC, m.id DESC`,
-    )
-    .all(lo, hi, from, to) as CardRow[];
-}
-
 const MemberTeamDetails = op({
   para: Type.Object({
     UserName: Text(50),
@@ -233,11 +182,12 @@ const MemberTeamDetails = op({
   // The team list names the member by user name, so the check is made here.
   member: [],
   run(ctx, p) {
-    if (ctx.memberId === null) throw new Refused(401);
+    if (ctx.memberId === null) throw new Refused(null);
     const me = ctx.db.prepare('SELECT user_name FROM members WHERE id = ?').get(ctx.memberId) as
       | { user_name: string }
       | undefined;
-    if (!me || me.user_name.toLowerCase() !== p.UserName.trim().toLowerCase()) throw new Refused(403);
+    if (!me || me.user_name.toLowerCase() !== p.UserName.trim().toLowerCase())
+      throw new Refused(ctx.memberId);
     const range = dayRange(p.FromDate, p.ToDate);
     if (!range) return 'NoRecord';
     const side: Side = String(p.Position) === '1' ? 'L' : 'R';
@@ -303,7 +253,7 @@ export const earnings: Subsystem = {
     'close-income-weeks': {
       usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
       run(db, _args, now) {
-        const n = db.transaction(() => closeIncomeWeeks(db, now)).immediate();
+        const n = writeTransaction(db, () => closeIncomeWeeks(db, now));
         return `Closed ${n} week(s).`;
       },
     },

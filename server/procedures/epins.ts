@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse, startOfDay } from 'date-fns';
+import { writeTransaction } from '../db/transaction';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
 import { Id, idOf, Text } from './fields';
@@ -187,7 +188,7 @@ const TransferPin = op({
   run(ctx, p) {
     const from = idOf(p.MemberId);
     const pinId = idOf(p.PinId);
-    return ctx.db.transaction(() => {
+    return writeTransaction(ctx.db, () => {
       const to = ctx.db
         .prepare("SELECT id FROM members WHERE user_name = ? COLLATE NOCASE AND status = 'Active'")
         .get(p.UserName.trim()) as { id: number } | undefined;
@@ -204,7 +205,7 @@ const TransferPin = op({
         .prepare('INSERT INTO epin_transfers (epin_id, from_id, to_id, at) VALUES (?, ?, ?, ?)')
         .run(pinId, from, to.id, ctx.now().toISOString());
       return status(1, 'PIN transferred successfully.');
-    })();
+    });
   },
 });
 

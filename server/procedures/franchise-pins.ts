@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
-import { sendJson } from '../app';
+import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
+import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -136,38 +137,36 @@ const Create1 = op({
     const at = ctx.now().toISOString();
     const pins: string[] = [];
     try {
-      ctx.db
-        .transaction(() => {
-          const order = ctx.db
-            .prepare('INSERT INTO pin_orders (member_id, total, created_at) VALUES (?, ?, ?)')
-            .run(id, priced.total, at);
-          const orderId = Number(order.lastInsertRowid);
-          move(ctx.db, {
-            memberId: id,
-            wallet: 'FranchiseWallet',
-            amount: -priced.total,
-            kind: 'pin_order',
-            ref: `pin_order:${orderId}`,
-            at,
-          });
-          const line = ctx.db.prepare(
-            'INSERT INTO pin_order_lines (order_id, package_id, quantity, amount) VALUES (?, ?, ?, ?)',
-          );
-          const pin = ctx.db.prepare(
-            `INSERT OR IGNORE INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
-          );
-          for (const l of priced.lines) {
-            line.run(orderId, l.pkg.id, l.quantity, l.amount);
-            for (let n = 0; n < l.quantity; ) {
-              const code = newPin();
-              if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
-                pins.push(code);
-                n++;
-              }
+      writeTransaction(ctx.db, () => {
+        const order = ctx.db
+          .prepare('INSERT INTO pin_orders (member_id, total, created_at) VALUES (?, ?, ?)')
+          .run(id, priced.total, at);
+        const orderId = Number(order.lastInsertRowid);
+        move(ctx.db, {
+          memberId: id,
+          wallet: 'FranchiseWallet',
+          amount: -priced.total,
+          kind: 'pin_order',
+          ref: `pin_order:${orderId}`,
+          at,
+        });
+        const line = ctx.db.prepare(
+          'INSERT INTO pin_order_lines (order_id, package_id, quantity, amount) VALUES (?, ?, ?, ?)',
+        );
+        const pin = ctx.db.prepare(
+          `INSERT OR IGNORE INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+        );
+        for (const l of priced.lines) {
+          line.run(orderId, l.pkg.id, l.quantity, l.amount);
+          for (let n = 0; n < l.quantity; ) {
+            const code = newPin();
+            if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
+              pins.push(code);
+              n++;
             }
           }
-        })
-        .immediate();
+        }
+      });
     } catch (err) {
       if (err instanceof InsufficientBalance) return status(0, 'Insufficient balance in franchise wallet.');
       throw err;
@@ -187,14 +186,9 @@ export const franchisePins: Subsystem = {
     // Records the message in the outbox; no message leaves the machine.
     app.post(`${API_BASE}MemberRegistrationSMS`, async (req, reply) => {
       const memberId = deps.memberOf(req);
-      if (memberId === null) return reply.code(401).send({ error: 'Not signed in' });
+      if (memberId === null) throw new Refused(null);
       if (!isActiveFranchise(deps.db, memberId)) return sendJson(reply, status(0, NOT_FRANCHISE));
-      let body: Record<string, unknown> | null = null;
-      try {
-        body = typeof req.body === 'string' ? JSON.parse(req.body) : null;
-      } catch {
-        body = null;
-      }
+      const body = readJson(req.body) as Record<string, unknown> | null | undefined;
       const mobile =
         typeof body?.mobile === 'string' || typeof body?.mobile === 'number' ? String(body.mobile) : '';
       const sms = typeof body?.sms === 'string' ? body.sms : '';

@@ -1,11 +1,11 @@
 import { type Static, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson } from '../app';
 import { growNetwork } from '../db/seed/grow';
 import { displayDateTime } from '../domain/format';
 import { hashPasswordSync, verifyPassword } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
+import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { readSettings } from '../settings';
 import { Id, idOf, Text } from './fields';
@@ -133,16 +133,9 @@ function registrationRoute(deps: RouteDeps, endpoint: 'MemberRegistration' | 'Re
   return async (req: FastifyRequest, reply: FastifyReply) => {
     // Registration by a member spends one of the signed-in member's own PINs.
     const holder = endpoint === 'Registration' ? deps.memberOf(req) : undefined;
-    if (holder === null) {
-      deps.requireMember(req, reply, null);
-      return reply;
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(typeof req.body === 'string' ? req.body : '');
-    } catch {
-      return reply.code(400).send({ error: 'body is not JSON' });
-    }
+    if (holder === null) throw new Refused(null);
+    const body = readJson(req.body);
+    if (body === undefined) return reply.code(400).send({ error: 'body is not JSON' });
     if (!checkRecord.Check(body)) return sendJson(reply, status(0, 'Please check the form.'));
     const refusal = recordRefusal(body, endpoint === 'MemberRegistration');
     if (refusal) return sendJson(reply, status(0, refusal));

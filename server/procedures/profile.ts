@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendJson } from '../app';
+import { writeTransaction } from '../db/transaction';
 import { hashPassword, verifyPassword } from '../domain/passwords';
+import { Refused, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { op, type RouteDeps, type Subsystem, status } from './types';
@@ -103,7 +104,7 @@ const Profile = op({
     }
     const id = idOf(p.MemberId);
     const now = ctx.now().toISOString();
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       ctx.db
         .prepare(
           `UPDATE members SET first_name = ?, email = ?, mobile = ?, country_id = ?, state_id = ?, city_id = ?
@@ -117,7 +118,7 @@ const Profile = op({
              address = excluded.address, updated_at = excluded.updated_at`,
         )
         .run(id, p.Gender, p.Pincode, p.Address, now);
-    })();
+    });
     return status(1, 'Profile updated successfully.');
   },
 });
@@ -257,7 +258,7 @@ function checkUpload(form: ReadForm): { dir: string; ending: string } {
 function postUserImage(deps: RouteDeps) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const member = deps.memberOf(req);
-    if (member === null) return reply.code(401).send({ error: 'Not signed in' });
+    if (member === null) throw new Refused(null);
     try {
       if (!req.isMultipart()) throw new UploadRefused('The upload must be a multipart form.');
       // The name is kept as sent, so a name that tries to climb folders is refused, not shortened.

@@ -2,11 +2,12 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { addDays, isValid, parse } from 'date-fns';
-import { sendJson } from '../app';
+import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { operatorVerdict, placeRecharge, refund, statusWord } from '../domain/recharge';
+import { readJsonObject, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Optional, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -106,18 +107,6 @@ const RechargeRequest = TypeCompiler.Compile(
   }),
 );
 
-function parseBody(body: unknown): Record<string, unknown> | null {
-  if (typeof body !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 export const recharge: Subsystem = {
   procedures: {
     RechargeServiceOpeatorCircle: { GetOperator, GetAmount, GetHistory },
@@ -126,9 +115,9 @@ export const recharge: Subsystem = {
   routes(app, deps) {
     // Answers "flag|message|transaction id"; the flag N means nothing was kept or charged.
     app.post(`${API_BASE}Recharge`, (req, reply) => {
-      const body = parseBody(req.body);
+      const body = readJsonObject(req.body);
       if (!body) return reply.code(400).send({ error: 'body is not a JSON object' });
-      if (!deps.requireMember(req, reply, body.MemberId)) return;
+      deps.requireMember(req, body.MemberId);
       if (!RechargeRequest.Check(body)) return sendJson(reply, 'N|Invalid recharge request.');
       const operator = operatorById(deps.db, idOf(body.OperatorCode));
       if (!operator) return sendJson(reply, 'N|Please select a valid operator.');
@@ -138,7 +127,7 @@ export const recharge: Subsystem = {
       // The sent Amount is not trusted: the operator's fixed amount is what is charged.
       let placed: ReturnType<typeof placeRecharge>;
       try {
-        placed = deps.db.transaction(() =>
+        placed = writeTransaction(deps.db, () =>
           placeRecharge(deps.db, {
             memberId: Number(req.memberId),
             operatorId: operator.id,
@@ -147,7 +136,7 @@ export const recharge: Subsystem = {
             at: deps.now().toISOString(),
             verdict: (id) => operatorVerdict(id, deps.settings),
           }),
-        )();
+        );
       } catch (err) {
         if (err instanceof InsufficientBalance) {
           return sendJson(reply, 'N|Insufficient balance in your recharge wallet.');
@@ -170,7 +159,7 @@ export const recharge: Subsystem = {
       usage: '<transaction id> success|fail   settles a pending recharge (fail refunds it)',
       run(db, [ref, outcome], now) {
         if (outcome !== 'success' && outcome !== 'fail') throw new Error('say success or fail');
-        return db.transaction(() => {
+        return writeTransaction(db, () => {
           const r = db
             .prepare("SELECT member_id, amount FROM recharges WHERE txn_ref = ? AND status = 'PENDING'")
             .get(ref ?? '') as { member_id: number; amount: number } | undefined;
@@ -181,7 +170,7 @@ export const recharge: Subsystem = {
             ref,
           );
           return `${ref}: ${outcome === 'fail' ? 'FAILED, refunded' : 'SUCCESS'}`;
-        })();
+        });
       },
     },
     'recharge-credit': {
@@ -193,7 +182,7 @@ export const recharge: Subsystem = {
           | { id: number }
           | undefined;
         if (!m) throw new Error(`no member ${userName}`);
-        db.transaction(() =>
+        writeTransaction(db, () =>
           move(db, {
             memberId: m.id,
             wallet: 'Recharge',
@@ -201,7 +190,7 @@ export const recharge: Subsystem = {
             kind: 'topup',
             at: now.toISOString(),
           }),
-        )();
+        );
         return `${userName}: recharge wallet ${rupees(balance(db, m.id, 'Recharge'))}`;
       },
     },

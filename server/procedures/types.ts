@@ -39,8 +39,8 @@ export interface RouteDeps {
   now(): Date;
   /** The signed-in member of a request, or null. */
   memberOf(req: FastifyRequest): number | null;
-  /** Sends 401/403 and returns false unless `claimed` is the signed-in member. */
-  requireMember(req: FastifyRequest, reply: FastifyReply, claimed: unknown): boolean;
+  /** Throws `Refused` unless `claimed` names the signed-in member. */
+  requireMember(req: FastifyRequest, claimed: unknown): void;
   /** Starts a session for a member (sets the cookie). */
   startSession(reply: FastifyReply, memberId: number): void;
 }

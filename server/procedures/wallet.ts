@@ -2,10 +2,11 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { parse } from 'date-fns';
-import { sendJson } from '../app';
+import { writeTransaction } from '../db/transaction';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
+import { readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { Id, idOf, Text, TextOrNumber } from './fields';
 import { list, op, type Subsystem, status } from './types';
@@ -153,32 +154,30 @@ const GetHistory = op({
 
 /** Approves or rejects a pending request; approval credits the franchise wallet in the same step. */
 export function decideFundRequest(db: Database, requestId: number, approve: boolean, now: Date): string {
-  return db
-    .transaction(() => {
-      const req = db
-        .prepare('SELECT id, member_id, amount, status FROM fund_requests WHERE id = ?')
-        .get(requestId) as { id: number; member_id: number; amount: number; status: string } | undefined;
-      if (!req) throw new Error(`No fund request ${requestId}.`);
-      if (req.status !== 'Pending') throw new Error(`Fund request ${requestId} is already ${req.status}.`);
-      const at = now.toISOString();
-      db.prepare('UPDATE fund_requests SET status = ?, decided_at = ? WHERE id = ?').run(
-        approve ? 'Approved' : 'Rejected',
+  return writeTransaction(db, () => {
+    const req = db
+      .prepare('SELECT id, member_id, amount, status FROM fund_requests WHERE id = ?')
+      .get(requestId) as { id: number; member_id: number; amount: number; status: string } | undefined;
+    if (!req) throw new Error(`No fund request ${requestId}.`);
+    if (req.status !== 'Pending') throw new Error(`Fund request ${requestId} is already ${req.status}.`);
+    const at = now.toISOString();
+    db.prepare('UPDATE fund_requests SET status = ?, decided_at = ? WHERE id = ?').run(
+      approve ? 'Approved' : 'Rejected',
+      at,
+      req.id,
+    );
+    if (approve) {
+      move(db, {
+        memberId: req.member_id,
+        wallet: 'FranchiseWallet',
+        amount: req.amount,
+        kind: 'fund_request',
+        ref: `fund:${req.id}`,
         at,
-        req.id,
-      );
-      if (approve) {
-        move(db, {
-          memberId: req.member_id,
-          wallet: 'FranchiseWallet',
-          amount: req.amount,
-          kind: 'fund_request',
-          ref: `fund:${req.id}`,
-          at,
-        });
-      }
-      return `Fund request ${req.id} ${approve ? 'approved' : 'rejected'} (${rupees(req.amount)}).`;
-    })
-    .immediate();
+      });
+    }
+    return `Fund request ${req.id} ${approve ? 'approved' : 'rejected'} (${rupees(req.amount)}).`;
+  });
 }
 
 // ---- wallet transfer ----
@@ -258,7 +257,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
   }
   const at = now.toISOString();
   try {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const info = db
         .prepare(
           'INSERT INTO wallet_transfers (from_id, to_id, wallet, amount, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -286,7 +285,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
           at,
         });
       }
-    }).immediate();
+    });
   } catch (err) {
     if (err instanceof InsufficientBalance) return status(0, 'Insufficient wallet balance.');
     throw err;
@@ -342,14 +341,8 @@ export const wallet: Subsystem = {
   },
   routes(app, deps) {
     app.post(`${API_BASE}TransferAmountToMember`, async (req, reply) => {
-      let body: unknown;
-      try {
-        body = typeof req.body === 'string' ? JSON.parse(req.body) : null;
-      } catch {
-        body = null;
-      }
-      const b = body as Record<string, unknown> | null;
-      if (!deps.requireMember(req, reply, b?.MemberId)) return reply;
+      const b = readJson(req.body) as Record<string, unknown> | null | undefined;
+      deps.requireMember(req, b?.MemberId);
       if (!TransferCheck.Check(b)) return sendJson(reply, status(0, 'Please check the transfer details.'));
       return sendJson(
         reply,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameEnvelope } from '../../src/shell/gateway';
-import { hostileJson } from '../../src/shell/testing/hostile';
+import { frameEnvelope } from '../../src/contract/envelope';
+import { hostileJson } from '../../tests/fuzz/hostile';
 import type { BuiltApp } from '../app';
 import { API_BASE } from '../paths';
 import { callProc, signIn, testApp } from '../testing';

@@ -40,7 +40,7 @@ const PAYLOADS = [...SQL, ...PATHS];
 const LEAKS =
   /root:x?:0:0|\[extensions\]|scrypt\$|password_hash|SQLITE_|syntax error|"name":\s*"corvanta-app"/i;
 
-// A procedure that stores a text, so the stored-verbatim check runs even before features land.
+// A probe that stores a text as given: the stored-verbatim check always has one known place to look.
 subsystems.push({
   procedures: {
     RobustnessProbe: {

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { longDate, oneMonthBefore } from '../shell/dates';
+import { longDate, oneMonthBefore } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isEmptyReply, isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';

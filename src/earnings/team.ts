@@ -1,4 +1,4 @@
-import { oneMonthBefore, shortDate } from '../shell/dates';
+import { oneMonthBefore, shortDate } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';

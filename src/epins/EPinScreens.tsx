@@ -10,7 +10,7 @@ import {
   openDialog,
   StatusSelect,
 } from '../shell/lists';
-import { JumpToPage } from '../shell/navigation';
+import { JumpToPage, returnTo } from '../shell/navigation';
 import { RichText } from '../shell/RichText';
 import { type Row, text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -104,7 +104,7 @@ export function ShowPinListScreen() {
     <>
       <Header
         title="Show E-PIN"
-        onBack={backTo('ePINScreen')}
+        onBack={() => returnTo('ePINScreen')}
         right={<FilterButton onClick={() => openDialog(showPopupOpen, 'Showpopup')} />}
       />
       <Content>
@@ -137,7 +137,7 @@ export function TransferPinListScreen() {
     <>
       <Header
         title="Transfer PIN"
-        onBack={backTo('ePINScreen')}
+        onBack={() => returnTo('ePINScreen')}
         right={<FilterButton onClick={() => openDialog(transPopupOpen, 'Transpopup')} />}
       />
       <Content>

@@ -7,11 +7,10 @@ import { pinWalletBalance } from '../wallet/wallets';
 import {
   AlertMsg1,
   addPinDisabled,
-  Calculate,
   CreatePin,
+  enterQuantity,
   grandTotalRed,
   packageBlocks,
-  setQuantity,
   summary,
 } from './franchise-pins';
 import './franchise-pins.css';
@@ -52,8 +51,9 @@ export function FranchisePinListScreen() {
                   onKeyPress={(e) => {
                     if (!isNumber(e)) e.preventDefault();
                   }}
-                  onInput={(e) => setQuantity(i, e.currentTarget.value)}
-                  onKeyUp={Calculate}
+                  // A tap selects the "0", so typing 2 gives 2, never 20.
+                  onFocus={(e) => e.currentTarget.select()}
+                  onInput={(e) => enterQuantity(i, e.currentTarget.value)}
                 />
               </label>
               <div class="package-values">

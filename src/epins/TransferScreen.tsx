@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import {
   amount,
@@ -34,13 +35,7 @@ export function TransferScreen() {
           </dl>
           <input type="hidden" id="pinid" value={pinid.value} />
         </div>
-        <form
-          class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            TransferPin();
-          }}
-        >
+        <Form class="card form" onSubmit={() => TransferPin()}>
           <label class="field">
             <span class="field-label">Member User Name To Transfer</span>
             <input
@@ -64,7 +59,7 @@ export function TransferScreen() {
           >
             Transfer PIN
           </button>
-        </form>
+        </Form>
       </Content>
     </>
   );

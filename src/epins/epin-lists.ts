@@ -1,4 +1,4 @@
-import { oneMonthBefore, shortDate } from '../shell/dates';
+import { oneMonthBefore, shortDate } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';

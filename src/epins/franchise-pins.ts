@@ -93,6 +93,12 @@ export function setQuantity(index: number, quantity: string): void {
   packageBlocks.value = packageBlocks.value.map((b, i) => (i === index ? { ...b, quantity } : b));
 }
 
+/** What the box holds prices the order at once, typed, pasted or deleted alike. */
+export function enterQuantity(index: number, quantity: string): void {
+  setQuantity(index, quantity);
+  Calculate();
+}
+
 export function checkProductwallet(): void {
   const grandTotal = summary.value.GrandTotalAmount;
   if (grandTotal.trim() === '' || Number(grandTotal) === 0) {

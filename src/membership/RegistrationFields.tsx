@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { PickListSelect } from './PickListSelect';
 import type { RegistrationForm } from './registration-form';
@@ -53,13 +54,7 @@ export function RegistrationFields(props: {
   const { form } = props;
   const { ids } = form.spec;
   return (
-    <form
-      class="card form registration-form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        props.onSubmit();
-      }}
-    >
+    <Form class="card form registration-form" onSubmit={() => props.onSubmit()}>
       {props.showPin && (
         <TextBox
           id={ids.pin}
@@ -139,7 +134,7 @@ export function RegistrationFields(props: {
       >
         Submit
       </button>
-    </form>
+    </Form>
   );
 }
 

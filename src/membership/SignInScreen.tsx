@@ -1,19 +1,13 @@
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
-import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
-import { ShowRegistration } from './sign-up';
+import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sign-in';
 
 export function SignInScreen() {
   return (
     <div class="sign-in">
       <Brand />
-      <form
-        class="card form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          ValidateLogin();
-        }}
-      >
+      <Form class="card form" onSubmit={() => ValidateLogin()}>
         <label class="field">
           <span class="field-label">User Id</span>
           <span class="input-icon">
@@ -60,7 +54,7 @@ export function SignInScreen() {
             Forgot Password
           </button>
         </p>
-      </form>
+      </Form>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Header } from '../shell/ui';
 import { Brand } from './Brand';
@@ -8,13 +9,7 @@ export function SignUpScreen() {
   return (
     <div class="sign-in">
       <Brand />
-      <form
-        class="card form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          CheckValidPin();
-        }}
-      >
+      <Form class="card form" onSubmit={() => CheckValidPin()}>
         <label class="field">
           <span class="field-label">PIN</span>
           <input
@@ -39,7 +34,7 @@ export function SignUpScreen() {
             Existing User
           </button>
         </p>
-      </form>
+      </Form>
     </div>
   );
 }

@@ -2,11 +2,8 @@ import { onShow, registerScreen } from '../shell/navigation';
 import { RegisterScreenMember, SuccessScreenMember } from './RegisterMemberScreen';
 import { loadMemberRegistration, memberForm } from './register-member';
 import { preselectLeft } from './registration-form';
-import { SignInScreen } from './SignInScreen';
 import { RegisterScreen, SignUpScreen, SuccessScreen } from './SignUpScreen';
 import { loadSelfRegistration, ShowHideRegStep, selfForm } from './sign-up';
-
-registerScreen({ id: 'SignInScreen', view: SignInScreen });
 
 registerScreen({ id: 'SignUpScreen', view: SignUpScreen });
 registerScreen({ id: 'RegisterScreen', view: RegisterScreen });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loaderUp, loadingMessage } from '../shell/loader';
 import { currentPage } from '../shell/navigation';
 import { resetAllScreenState } from '../shell/state';
@@ -193,7 +194,7 @@ describe('sending the record', () => {
     ['a refusal', [{ StatusCode: 0, Msg: 'This PIN is already used.' }], 'This PIN is already used.'],
     ['a reply that is no list', { StatusCode: 1 }, undefined],
     ['a list of no rows', [null, 3], undefined],
-    ['a transport failure', new FailWith(500), undefined],
+    ['a transport failure', new FailWith(500), UNREACHABLE_MESSAGE],
   ])('on %s the loading message goes and the form stays', async (_name, reply, toast) => {
     server.on('MemberRegistration', reply);
     ValidateStepOne();

@@ -44,10 +44,15 @@ function onLoginReply(reply: Reply): void {
     JqmToast(messageOf(row, 'Msg'), 'dangerBox');
     return;
   }
-  setSession('userName', row.UserName as string | number | undefined);
-  setSession('MemberId', row.MemberId as string | number | undefined);
-  setSession('ProfilePic', row.ProfilePic as string | number | undefined);
-  setSession('LastLogin', row.LastLoginDate as string | number | undefined);
-  setSession('Name', row.FirstName as string | number | undefined);
+  setSession('userName', row.UserName);
+  setSession('MemberId', row.MemberId);
+  setSession('ProfilePic', row.ProfilePic);
+  setSession('LastLogin', row.LastLoginDate);
+  setSession('Name', row.FirstName);
   JumpToPage('Dashboard', 'flip');
+}
+
+/** The sign-up screen's show hook starts its form at the first step. */
+export function ShowRegistration(): void {
+  JumpToPage('SignUpScreen', 'slide');
 }

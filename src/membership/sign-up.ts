@@ -43,11 +43,6 @@ export function ShowHideRegStep(step: string): void {
   regStep.value = step;
 }
 
-export function ShowRegistration(): void {
-  JumpToPage('SignUpScreen', 'slide');
-  ShowHideRegStep('1');
-}
-
 export function CheckValidPin(): void {
   selfForm.checkPin(() => JumpToPage('RegisterScreen', 'slide'));
 }

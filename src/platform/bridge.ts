@@ -29,9 +29,16 @@ export interface DeviceBridge {
 }
 
 let current: DeviceBridge | undefined;
+let native = false;
 
-export function setBridge(bridge: DeviceBridge): void {
+export function setBridge(bridge: DeviceBridge, nativePhone = false): void {
   current = bridge;
+  native = nativePhone;
+}
+
+/** True inside the phone build's native shell, where the camera plugin offers camera and gallery. */
+export function onNativePhone(): boolean {
+  return native;
 }
 
 export function bridge(): DeviceBridge {

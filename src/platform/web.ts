@@ -23,6 +23,21 @@ function webConnectionType(): ConnectionType {
   }
 }
 
+/**
+ * A random version-4 id. `crypto.randomUUID` exists only in secure contexts (HTTPS, localhost);
+ * a phone opening a test server over plain HTTP on the LAN still has `getRandomValues`.
+ */
+export function randomId(
+  c: Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string } = crypto,
+): string {
+  if (typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The browser build: window events stand in for the phone's. */
 export function createWebBridge(win: Window = window): DeviceBridge {
   const backHandlers: Array<() => void> = [];
@@ -38,7 +53,7 @@ export function createWebBridge(win: Window = window): DeviceBridge {
     win.history.pushState({ corvanta: true }, '');
     fireBack();
   });
-  const uuid = crypto.randomUUID();
+  const uuid = randomId();
 
   return {
     onReady(cb) {

@@ -20,7 +20,7 @@ function PictureEditor() {
   return (
     <div class="profile-picture">
       <img id="ProfilePicUpload" src={ProfilePicUpload.value || personPic} alt="" />
-      {choosesWithCamera ? (
+      {choosesWithCamera() ? (
         <button
           type="button"
           class="picture-edit"

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { backTo, Content, Footer, Header } from '../shell/ui';
 import './profile.css';
@@ -18,18 +19,12 @@ export function ProfileForm(props: {
       <Header title={props.title} onBack={backTo('AccountSettingScreen')} />
       <Content withFooter>
         {props.above}
-        <form
-          class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            props.onSubmit();
-          }}
-        >
+        <Form class="card form" onSubmit={() => props.onSubmit()}>
           {props.children}
           <button type="submit" id={props.submitId} class="btn btn-primary btn-block">
             {props.submitLabel}
           </button>
-        </form>
+        </Form>
       </Content>
       <Footer active="AccountSettingScreen" />
     </>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { profilePicURL } from '../shell/config';
+import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loadingMessage } from '../shell/loader';
 import { FailWith, flush, RawText } from '../shell/testing/fake-server';
 import { ProfilePicUpload, showProfilePicture, uploadFile } from './picture';
@@ -58,8 +59,8 @@ describe('changing the picture', () => {
       new FailWith(400, '{"error":"The file is not a picture."}'),
       ['The file is not a picture.'],
     ],
-    ['an error without a JSON reason', new FailWith(502, '<html>Bad gateway</html>'), []],
-    ['a body that is not JSON', new RawText('oops'), []],
+    ['an error without a JSON reason', new FailWith(502, '<html>Bad gateway</html>'), [UNREACHABLE_MESSAGE]],
+    ['a body that is not JSON', new RawText('oops'), [UNREACHABLE_MESSAGE]],
   ])('on %s: records nothing and keeps the picture', async (_name, answer, toasts) => {
     bed.server.on('PostUserImage', answer);
     await uploadFile(photo());

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { bridge } from '../platform/bridge';
+import { bridge, onNativePhone } from '../platform/bridge';
 import { profilePicURL } from '../shell/config';
 import { debugLog } from '../shell/debug-log';
 import { executeProc, postMultipart } from '../shell/gateway';
@@ -19,7 +18,7 @@ export const PICTURE_CHOOSER = {
 };
 
 /** On the phone the camera plugin offers camera and gallery; the browser uses a file input. */
-export const choosesWithCamera = Capacitor.isNativePlatform();
+export const choosesWithCamera = onNativePhone;
 
 export function showProfilePicture(fileName: string): void {
   ProfilePicUpload.value = fileName ? profilePicURL + fileName : '';

@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { backTo, Content, Header } from '../shell/ui';
 import { HistoryFilter, HistoryRows, RecentsHeading } from './HistoryList';
@@ -21,13 +22,7 @@ export function RechargeScreen() {
     <>
       <Header title="Recharge" onBack={backTo('Dashboard')} />
       <Content>
-        <form
-          class="card form recharge-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            Recharge();
-          }}
-        >
+        <Form class="card form recharge-form" onSubmit={() => Recharge()}>
           <div id="alertMessage" class="alert-box" hidden={alertMessage.value === null}>
             {alertMessage.value}
           </div>
@@ -76,7 +71,7 @@ export function RechargeScreen() {
           >
             Recharge
           </button>
-        </form>
+        </Form>
         <div class="card recents-card">
           <RecentsHeading view={recents} />
           <HistoryRows view={recents} />

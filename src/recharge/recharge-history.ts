@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { oneMonthBefore, shortDate } from '../shell/dates';
+import { oneMonthBefore, shortDate } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';

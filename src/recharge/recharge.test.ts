@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loadingMessage } from '../shell/loader';
 import { memoryStore, setSession, useSessionStore } from '../shell/session';
 import { resetAllScreenState } from '../shell/state';
@@ -155,12 +156,13 @@ describe('Recharge', () => {
     ['an HTTP error', new FailWith(500), 'Try again later', false],
     ['a body that is not JSON', new RawText('<html>'), 'Try again later', false],
   ])('on %s: toast %j, Recents reloaded: %s', async (_name, answer, message, reloads) => {
+    const unusable = answer instanceof FailWith || answer instanceof RawText;
     server.on('Recharge', answer);
     selectedOperator.value = '2';
     mobileNo.value = '9876543210';
     Recharge();
     await flush();
-    expect(toastTexts()).toEqual([message]);
+    expect(toastTexts()).toEqual(unusable ? [UNREACHABLE_MESSAGE, message] : [message]);
     expect(server.callsTo(`${PROC}:GetHistory`)).toHaveLength(reloads ? 1 : 0);
     expect(loadingMessage.value).toBeNull();
     expect([selectedOperator.value, mobileNo.value, formLock.value]).toEqual(['2', '9876543210', null]);

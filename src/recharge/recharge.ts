@@ -137,6 +137,7 @@ export function Recharge(): void {
     (outcome) => {
       rechargeInFlight.value = false;
       hideLoader();
+      if (!outcome.ok && outcome.dropped) return;
       const answer = outcome.ok ? parseRechargeAnswer(outcome.reply) : null;
       if (!answer) {
         JqmToast('Try again later');

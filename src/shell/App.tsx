@@ -1,12 +1,20 @@
 import type { VNode } from 'preact';
-import { currentPage, lastTransition, registeredScreens, type ScreenDef, showCount } from './navigation';
+import {
+  currentPage,
+  lastTransition,
+  pageIds,
+  type ScreenDef,
+  screensVersion,
+  showCount,
+  viewOf,
+} from './navigation';
 import { Loader, registeredOverlays, Toasts } from './Overlays';
 
 // One element per screen for the whole run: Preact skips an element it has seen before, so a
 // screen change re-renders only the two sections' attributes, not every mounted screen. Each
 // screen still re-renders itself from its own signals.
 const views = new Map<string, VNode>();
-function viewOf({ id, view: View }: ScreenDef): VNode {
+function elementOf({ id, view: View }: ScreenDef): VNode {
   let v = views.get(id);
   if (!v) {
     v = <View />;
@@ -25,20 +33,25 @@ export function App() {
   shown.add(current);
   const t = lastTransition.value;
   const n = showCount.value;
+  // Read so that a screen whose code arrives later is rendered once it is here.
+  screensVersion.value;
   return (
     <>
-      {registeredScreens().map((def) => (
-        <section
-          key={def.id}
-          id={def.id}
-          class={`page ${def.id === current ? `active in-${t}` : ''}`}
-          data-show={def.id === current ? n : undefined}
-          hidden={def.id !== current}
-        >
-          {shown.has(def.id) ? viewOf(def) : null}
-        </section>
-      ))}
-      {registeredOverlays().map((Overlay, i) => (
+      {pageIds().map((id) => {
+        const def = viewOf(id);
+        return (
+          <section
+            key={id}
+            id={id}
+            class={`page ${id === current ? `active in-${t}` : ''}`}
+            data-show={id === current ? n : undefined}
+            hidden={id !== current}
+          >
+            {def && shown.has(id) ? elementOf(def) : null}
+          </section>
+        );
+      })}
+      {registeredOverlays.value.map((Overlay, i) => (
         <Overlay key={i} />
       ))}
       <Loader />

@@ -1,7 +1,6 @@
 import type { Signal } from '@preact/signals';
-import { format, getDaysInMonth } from 'date-fns';
+import { type DatePattern, daysInMonth, monthTitle } from '../contract/dates';
 import { closeDatePicker, openCalendar, openDatePicker, pickDay, stepMonth } from './date-field';
-import type { DatePattern } from './dates';
 import { Icon } from './Icon';
 
 /**
@@ -37,7 +36,7 @@ export function DatePopup() {
   const cal = openCalendar.value;
   if (!cal) return null;
   const lead = cal.month.getDay();
-  const days = getDaysInMonth(cal.month);
+  const days = daysInMonth(cal.month);
   const cells: Array<number | null> = [
     ...Array(lead).fill(null),
     ...Array.from({ length: days }, (_, i) => i + 1),
@@ -49,7 +48,7 @@ export function DatePopup() {
           <button type="button" class="icon-btn" aria-label="Previous month" onClick={() => stepMonth(-1)}>
             <Icon name="back" />
           </button>
-          <span class="calendar-title">{format(cal.month, 'MMMM yyyy')}</span>
+          <span class="calendar-title">{monthTitle(cal.month)}</span>
           <button type="button" class="icon-btn" aria-label="Next month" onClick={() => stepMonth(1)}>
             <Icon name="arrow" />
           </button>

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { loaderUp, loadingMessage } from './loader';
 import { dismissToast, toasts } from './toast';
@@ -40,13 +41,9 @@ export function Loader() {
   );
 }
 
-const overlays: ComponentType[] = [];
+/** Popups and panels that stand outside every screen; a signal, as some arrive with later chunks. */
+export const registeredOverlays = signal<ComponentType[]>([]);
 
-/** Popups and panels that stand outside every screen register here. */
 export function registerOverlay(view: ComponentType): void {
-  overlays.push(view);
-}
-
-export function registeredOverlays(): ComponentType[] {
-  return overlays;
+  registeredOverlays.value = [...registeredOverlays.value, view];
 }

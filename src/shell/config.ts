@@ -8,10 +8,8 @@ function serverOrigin(): string {
 const origin = serverOrigin();
 
 export const apiEndpoint = `${origin}/API/Api/Home/`;
-/** Second name of the same base address, kept for the calls that use it. */
-export const apiEnpoint = apiEndpoint;
 export const profilePicURL = `${origin}/MemberPanel/Uploads/ProfilePic/`;
-export const mainSettings: { apiURL: string; loaderDiv?: string } = { apiURL: apiEndpoint };
 
-export const APP_VERSION = '1.0.13';
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.Corvanta.App';
+/** The version package.json names; the build keeps only this field of it. */
+export { version as APP_VERSION } from '../../package.json';

@@ -1,5 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
-import { type DatePattern, formatDate, parseDate } from './dates';
+import { type DatePattern, formatDate, parseDate } from '../contract/dates';
 import { popupClosed, popupOpened } from './popups';
 
 interface OpenCalendar {

@@ -1,4 +1,5 @@
 import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 
 export interface TextFieldProps {
   id: string;
@@ -12,6 +13,8 @@ export interface TextFieldProps {
   placeholder?: string;
   class?: string;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel' | 'decimal';
+  /** "any" for amounts: a number box otherwise steps in whole units and flags "12.50". */
+  step?: 'any';
   autoComplete?: string;
   autoCapitalize?: 'none' | 'characters' | 'off';
   readOnly?: boolean;
@@ -83,5 +86,24 @@ export function SelectField(props: {
         })}
       </select>
     </label>
+  );
+}
+
+/**
+ * A form that only the app's own checks judge: the browser's validation is off, so a number box
+ * holding "1500.50" or "1-2" still reaches the screen's checks and their toasts.
+ */
+export function Form(props: { class: string; onSubmit: () => void; children: ComponentChildren }) {
+  return (
+    <form
+      class={props.class}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      {props.children}
+    </form>
   );
 }

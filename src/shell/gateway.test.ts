@@ -1,10 +1,24 @@
 import JSON5 from 'json5';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseEnvelope } from '../../server/envelope';
-import { dropRepliesOfSignedOutMember, executeProc, executeProcNew, frameEnvelope } from './gateway';
-import { loaderUp } from './loader';
+import { frameEnvelope } from '../contract/envelope';
+import {
+  CALL_TIMEOUT_MS,
+  dropRepliesOfSignedOutMember,
+  executeProc,
+  executeProcNew,
+  onSessionEnded,
+  postJson,
+  postMultipart,
+  SESSION_ENDED_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  useTransport,
+} from './gateway';
+import { loaderUp, loadingMessage, showLoadingMessage } from './loader';
 import { codeIs, rowsOf } from './reply';
+import { memoryStore, setSession, useSessionStore } from './session';
 import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
+import { toasts } from './toast';
 
 describe('envelope framing', () => {
   it('frames the example body exactly', () => {
@@ -151,5 +165,107 @@ describe('sign-out', () => {
     executeProc('Dashboard', { MemberId: '2', ActionMode: 'Getuser' }, '', (r) => seen.push(r));
     await server.release();
     expect(seen).toEqual([[{ TotalSponser: 3 }]]);
+  });
+});
+
+describe('calls without a usable answer', () => {
+  /** One procedure call that notes whether its handler or its failure hook ran. */
+  function callRecordingFailure(): string[] {
+    const ran: string[] = [];
+    executeProc(
+      'X',
+      {},
+      '',
+      () => ran.push('handler'),
+      () => ran.push('failure'),
+    );
+    return ran;
+  }
+  const shown = () => toasts.value.map((t) => `${t.message}/${t.style}`);
+  beforeEach(() => {
+    toasts.value = [];
+    useSessionStore(memoryStore());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an unreachable server', 'throw'],
+    ['HTTP 500', new FailWith(500)],
+    ['HTTP 503', new FailWith(503, '')],
+    ['a body that is not JSON', new RawText('<html>')],
+  ])('%s: one toast however many calls failed, loader down, failure hook run', async (_name, answer) => {
+    if (answer === 'throw')
+      useTransport(async () => {
+        throw new TypeError('Failed to fetch');
+      });
+    else fakeServer().install().on('X', answer).on('Recharge', answer);
+    const failed = callRecordingFailure();
+    executeProc('X', {}, '', () => failed.push('handler'));
+    const dedicated = await postJson('Recharge', {});
+    await flush();
+    expect(dedicated.ok).toBe(false);
+    expect(failed).toEqual(['failure']);
+    expect(shown()).toEqual([`${UNREACHABLE_MESSAGE}/dangerBox`]);
+    expect(loaderUp.value).toBe(false);
+  });
+
+  it('a refusal in 4xx other than 401 shows nothing of its own (the caller explains it)', async () => {
+    fakeServer().install().on('PostUserImage', new FailWith(400, '{"error":"Only pictures"}'));
+    const outcome = await postMultipart('PostUserImage', new FormData());
+    expect(outcome).toMatchObject({ ok: false, body: '{"error":"Only pictures"}' });
+    expect(shown()).toEqual([]);
+  });
+
+  it('gives up after 30 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    fakeServer().install().hold();
+    const failed = callRecordingFailure();
+    await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 10);
+    expect(loaderUp.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(failed).toEqual(['failure']);
+    expect(loaderUp.value).toBe(false);
+    expect(shown()).toEqual([`${UNREACHABLE_MESSAGE}/dangerBox`]);
+  });
+
+  it('HTTP 401 to a signed-in member ends the session once; other answers of that moment are dropped', async () => {
+    const server = fakeServer().install().hold();
+    server.on('Dashboard', new FailWith(401, '{"error":"Not signed in"}')).on('AppDashboard', [{ A: 1 }]);
+    let ended = 0;
+    onSessionEnded(() => {
+      ended++;
+      dropRepliesOfSignedOutMember();
+    });
+    setSession('MemberId', '7');
+    const seen: unknown[] = [];
+    executeProc('Dashboard', { ActionMode: 'Getuser' }, '', (r) => seen.push(r));
+    executeProc('Dashboard', { ActionMode: 'Getuser' }, '', (r) => seen.push(r));
+    executeProc('AppDashboard', {}, '', (r) => seen.push(r));
+    await server.release();
+    expect(ended).toBe(1);
+    expect(seen).toEqual([]);
+    expect(shown()).toEqual([`${SESSION_ENDED_MESSAGE}/dangerBox`]);
+  });
+
+  it('HTTP 401 while nobody is signed in ends nothing', async () => {
+    fakeServer().install().on('UserLogin', new FailWith(401, ''));
+    let ended = 0;
+    onSessionEnded(() => ended++);
+    executeProc('UserLogin', {}, '', () => {});
+    await flush();
+    expect(ended).toBe(0);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a dedicated endpoint answering after sign-out is dropped, its loading message goes', async () => {
+    const server = fakeServer().install().hold();
+    server.on('TransferAmountToMember', [{ StatusCode: 1, Msg: 'Rs. 100.00 transferred' }]);
+    showLoadingMessage('');
+    const pending = postJson('TransferAmountToMember', {}, { loader: false });
+    dropRepliesOfSignedOutMember();
+    await server.release();
+    expect(await pending).toMatchObject({ ok: false, dropped: true });
+    expect(loadingMessage.value).toBeNull();
+    expect(shown()).toEqual([]);
   });
 });

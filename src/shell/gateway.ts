@@ -1,7 +1,10 @@
+import { frameEnvelope } from '../contract/envelope';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
 import { normaliseReply, type Reply } from './reply';
+import { getUserId } from './session';
+import { JqmToast } from './toast';
 
 export type ParamValue = string | number | null;
 /** A parameter record: fields go out in the order they were set. */
@@ -12,6 +15,8 @@ export interface TransportRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Aborts the request when the call gives up waiting. */
+  signal?: AbortSignal;
 }
 export interface TransportResponse {
   ok: boolean;
@@ -26,6 +31,7 @@ const fetchTransport: Transport = async (url, req) => {
     method: req.method,
     headers: req.headers,
     body: req.body,
+    signal: req.signal,
     credentials: 'include',
   });
   return { ok: res.ok, status: res.status, text: await res.text() };
@@ -37,39 +43,35 @@ export function useTransport(t: Transport): void {
   transport = t;
 }
 
-const namedHandlers = new Map<string, Handler>();
-
-export function registerHandler(name: string, fn: Handler): void {
-  namedHandlers.set(name, fn);
-}
-
-function resolveHandler(fun: Handler | string | undefined | null): Handler | undefined {
-  if (typeof fun === 'function') return fun;
-  if (typeof fun === 'string') return namedHandlers.get(fun);
-  return undefined;
-}
-
-/** Writes a text as the contents of a single-quoted string. */
-export function quoteSingle(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
-}
-
-export function frameEnvelope(procName: string, paraJson: string, jsonData?: string): string {
-  const head = `{ procName: '${quoteSingle(procName)}',Para:'${quoteSingle(paraJson)}'`;
-  return jsonData === undefined ? `${head} }` : `${head},JsonData:'${quoteSingle(jsonData)}' }`;
-}
-
 const JSON_HEADERS = {
   'Content-Type': 'application/json; charset=utf-8',
   Accept: 'application/json, text/javascript, */*; q=0.01',
 };
 
-type Outcome = { ok: true; reply: Reply } | { ok: false; body: string };
+/** A call that gets no usable answer tells the member once, whatever screen made it. */
+export const UNREACHABLE_MESSAGE = 'Could not reach the server. Please try again.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+/** A call still unanswered after this long counts as failed. */
+export const CALL_TIMEOUT_MS = 30_000;
+
+/**
+ * `dropped`: the answer came after sign-out (or ended the session); the caller must fill no screen,
+ * show nothing and send nothing more.
+ */
+type Outcome = { ok: true; reply: Reply } | { ok: false; body: string; status?: number; dropped?: boolean };
 
 async function send(url: string, req: TransportRequest): Promise<Outcome> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('no answer in time'));
+    }, CALL_TIMEOUT_MS);
+  });
   try {
-    const res = await transport(url, req);
-    if (!res.ok) return { ok: false, body: res.text };
+    const res = await Promise.race([transport(url, { ...req, signal: abort.signal }), timedOut]);
+    if (!res.ok) return { ok: false, body: res.text, status: res.status };
     try {
       return { ok: true, reply: normaliseReply(JSON.parse(res.text)) };
     } catch {
@@ -77,6 +79,8 @@ async function send(url: string, req: TransportRequest): Promise<Outcome> {
     }
   } catch (err) {
     return { ok: false, body: err instanceof Error ? err.message : '' };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -96,26 +100,50 @@ export function dropRepliesOfSignedOutMember(): void {
   sessionEpoch++;
 }
 
+let sessionEnded: () => void = () => {};
+
+/** What to do when the server no longer knows the signed-in member's session (sign out). */
+export function onSessionEnded(fn: () => void): void {
+  sessionEnded = fn;
+}
+
+/**
+ * Sends one call and judges its answer for every caller alike: a stale answer is dropped, an HTTP
+ * 401 to a signed-in member ends the session, and any other failure tells the member once.
+ */
+async function judged(url: string, req: TransportRequest, quiet = false): Promise<Outcome> {
+  const epoch = sessionEpoch;
+  const signedIn = getUserId() !== null;
+  const outcome = await send(url, req);
+  if (epoch !== sessionEpoch) return { ok: false, body: '', dropped: true };
+  if (outcome.ok) return outcome;
+  if (outcome.status === 401 && signedIn) {
+    sessionEnded();
+    JqmToast(SESSION_ENDED_MESSAGE, 'dangerBox');
+    return { ok: false, body: outcome.body, dropped: true };
+  }
+  if (quiet) return outcome;
+  debugLog(url, 'failed', outcome.body);
+  // A refusal in 4xx stays the caller's to explain (an upload's own error text).
+  const unusable = outcome.status === undefined || outcome.status >= 500;
+  if (unusable) JqmToast(UNREACHABLE_MESSAGE, 'dangerBox');
+  return outcome;
+}
+
 async function call(
   endpointName: string,
   body: string,
-  fun: Handler | string | undefined | null,
+  fun: Handler | undefined | null,
   onFailure?: () => void,
 ): Promise<Reply> {
-  const epoch = sessionEpoch;
   showLoader();
-  const outcome = await send(apiEndpoint + endpointName, { method: 'POST', headers: JSON_HEADERS, body });
-  if (epoch !== sessionEpoch) {
-    hideLoader();
-    return '';
-  }
+  const outcome = await judged(apiEndpoint + endpointName, { method: 'POST', headers: JSON_HEADERS, body });
   if (!outcome.ok) {
     hideLoader();
-    debugLog(endpointName, 'failed', outcome.body);
-    runHandler(onFailure, undefined);
+    if (!outcome.dropped) runHandler(onFailure, undefined);
     return '';
   }
-  runHandler(resolveHandler(fun), outcome.reply);
+  runHandler(fun ?? undefined, outcome.reply);
   hideLoader();
   return outcome.reply;
 }
@@ -125,7 +153,7 @@ export function executeProc(
   procName: string,
   Para: Para,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
   onFailure?: () => void,
 ): string {
@@ -142,7 +170,7 @@ export function executeProcNew(
   Para: Para,
   jsondata: string,
   _LoaderDiv?: unknown,
-  fun?: Handler | string | null,
+  fun?: Handler | null,
 ): Promise<Reply> {
   return call('ExecuteProcedureWithJsonString', frameEnvelope(procName, JSON.stringify(Para), jsondata), fun);
 }
@@ -152,8 +180,8 @@ export interface EndpointOptions {
   loader?: boolean;
   /** Some endpoints name their own Content-Type spelling. */
   contentType?: string;
-  /** Write a failure to the debug log (default true); the update check fails in silence. */
-  log?: boolean;
+  /** Fail in silence: no debug log, no toast (the update check). */
+  quiet?: boolean;
 }
 
 async function endpointCall(
@@ -163,9 +191,9 @@ async function endpointCall(
 ): Promise<Outcome> {
   const loader = opts.loader ?? true;
   if (loader) showLoader();
-  const outcome = await send(apiEndpoint + endpoint, req);
-  if (loader) hideLoader();
-  if (!outcome.ok && (opts.log ?? true)) debugLog(endpoint, 'failed', outcome.body);
+  const outcome = await judged(apiEndpoint + endpoint, req, opts.quiet);
+  // A dropped answer's caller returns at once, so its loading message goes here.
+  if (loader || (!outcome.ok && outcome.dropped)) hideLoader();
   return outcome;
 }
 

@@ -1,6 +1,16 @@
+import { format, getDaysInMonth, subMonths } from 'date-fns';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  daysInMonth,
+  hyphenShortDate,
+  longDate,
+  monthTitle,
+  oneMonthBefore,
+  parseDate,
+  shortDate,
+} from '../contract/dates';
 import { Currency, isNumber } from './currency';
-import { hyphenShortDate, longDate, oneMonthBefore, parseDate, shortDate } from './dates';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
 
@@ -54,6 +64,22 @@ describe('date patterns', () => {
     expect(parseDate('31 Feb 2026')).toBeUndefined();
     expect(parseDate('2026-03-05')).toBeUndefined();
   });
+
+  // The app's own formatter replaced date-fns; the server still uses date-fns, so it is the oracle.
+  it('agrees with date-fns on every pattern, the calendar title, month length and a month back', () => {
+    const someDate = fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 11, 31), noInvalidDate: true });
+    fc.assert(
+      fc.property(someDate, (date) => {
+        expect(shortDate(date)).toBe(format(date, 'dd MMM yyyy'));
+        expect(hyphenShortDate(date)).toBe(format(date, 'dd-MMM-yyyy'));
+        expect(longDate(date)).toBe(format(date, 'dd MMMM yyyy'));
+        expect(monthTitle(date)).toBe(format(date, 'MMMM yyyy'));
+        expect(daysInMonth(date)).toBe(getDaysInMonth(date));
+        expect(oneMonthBefore(date)).toEqual(subMonths(date, 1));
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('toasts', () => {
@@ -76,6 +102,22 @@ describe('toasts', () => {
     vi.advanceTimersByTime(400);
     expect(toasts.value.map((t) => t.message)).toEqual(['second']);
     dismissToast(toasts.value[0].id);
+    expect(toasts.value).toEqual([]);
+  });
+
+  it('does not stack a text that is already up: it stays once, for 2000 ms from the last time', () => {
+    JqmToast('Insufficient balance in franchise wallet.');
+    vi.advanceTimersByTime(1900);
+    JqmToast('Insufficient balance in franchise wallet.');
+    JqmToast('Insufficient balance in franchise wallet.');
+    JqmToast('Insufficient balance in franchise wallet.', '#f00');
+    expect(toasts.value.map((t) => [t.message, t.style])).toEqual([
+      ['Insufficient balance in franchise wallet.', 'dangerBox'],
+      ['Insufficient balance in franchise wallet.', '#f00'],
+    ]);
+    vi.advanceTimersByTime(1900);
+    expect(toasts.value[0].fading).toBe(false);
+    vi.advanceTimersByTime(500);
     expect(toasts.value).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import warning from '../assets/images/warning.png';
+import type { DatePattern } from '../contract/dates';
 import { DateField } from './DateField';
-import type { DatePattern } from './dates';
 import { SelectField, type SelectOption } from './fields';
 import { Icon } from './Icon';
 import { popupClosed, popupOpened } from './popups';

@@ -25,7 +25,8 @@ export interface KeyValueStore {
 let store: KeyValueStore | undefined;
 
 function storage(): KeyValueStore {
-  if (!store) store = globalThis.localStorage;
+  // Without the device's storage (a test, a locked-down browser) the record lives for the run only.
+  if (!store) store = globalThis.localStorage ?? memoryStore();
   return store;
 }
 
@@ -50,13 +51,10 @@ export function getSession(key: SessionKey): string | null {
   return storage().getItem(key);
 }
 
-/** Numbers are stored as their decimal text; a missing source stores nothing. */
-export function setSession(key: SessionKey, value: string | number | null | undefined): void {
-  if (value === undefined || value === null) {
-    storage().removeItem(key);
-    return;
-  }
-  storage().setItem(key, String(value));
+/** Numbers are stored as their decimal text; a missing source, or one that is no text or number, stores nothing. */
+export function setSession(key: SessionKey, value: unknown): void {
+  if (typeof value === 'string' || typeof value === 'number') storage().setItem(key, String(value));
+  else storage().removeItem(key);
 }
 
 export function clearSession(): void {

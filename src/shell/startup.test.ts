@@ -159,6 +159,27 @@ describe('back key', () => {
     expect(bridge.calls).toContain('exitApp');
   });
 
+  it.each(['ShowPinListScreen', 'TransferPinListScreen'])(
+    'from %s leads to the E-PIN screen and then where the member came from, never round a loop',
+    async (list) => {
+      JumpToPage('Dashboard');
+      JumpToPage('ePINScreen');
+      JumpToPage(list);
+      const seen: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await onBackKey();
+        seen.push(currentPage.value);
+      }
+      expect(seen).toEqual(['ePINScreen', 'Dashboard', 'Dashboard']);
+      // Reached without the E-PIN screen before it, the list still leads there, then back past it.
+      JumpToPage('RechargeScreen');
+      JumpToPage(list);
+      await onBackKey();
+      await onBackKey();
+      expect(currentPage.value).toBe('RechargeScreen');
+    },
+  );
+
   it('on the splash reached from sign-in, it goes back in the history', async () => {
     JumpToPage('SignInScreen');
     await onBackKey();

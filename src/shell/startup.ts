@@ -1,8 +1,8 @@
 import { bridge, type ConnectionType } from '../platform/bridge';
 import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
-import { dropRepliesOfSignedOutMember } from './gateway';
-import { back, currentPage, JumpToPage, resetHistory } from './navigation';
+import { dropRepliesOfSignedOutMember, onSessionEnded } from './gateway';
+import { back, currentPage, JumpToPage, resetHistory, returnTo } from './navigation';
 import { closePanel, panelOpen, setUpPanel } from './panel';
 import { closeNewestPopup } from './popups';
 import { clearSession, getSession, setSession } from './session';
@@ -51,7 +51,6 @@ async function routeAfterWait(): Promise<void> {
 
 /** Start-up, once per launch, when the device bridge is ready. */
 export async function onDeviceReady(): Promise<void> {
-  // Date fields of class `calendar` get their picker from the DateField component itself.
   setUpPanel();
   setSession('deviceStatus', 'online');
   let state = '';
@@ -118,6 +117,9 @@ export function LogOut(): void {
   resetHistory('SignInScreen');
 }
 
+// The server no longer knows the member's session: sign out here too.
+onSessionEnded(LogOut);
+
 export async function onBackKey(): Promise<void> {
   if (panelOpen.value) {
     closePanel();
@@ -130,7 +132,7 @@ export async function onBackKey(): Promise<void> {
       break;
     case 'ShowPinListScreen':
     case 'TransferPinListScreen':
-      JumpToPage('ePINScreen', 'slide');
+      returnTo('ePINScreen', 'slide');
       break;
     case 'SignInScreen':
       JumpToPage('SplashScreen', 'slide');

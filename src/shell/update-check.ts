@@ -79,7 +79,7 @@ function versionOf(reply: unknown): unknown {
 
 /** Silent whatever happens: only a newer server version shows anything. */
 export async function CheckForUpdate(): Promise<void> {
-  const outcome = await getJson('GetVersion', '{}', { loader: false, log: false });
+  const outcome = await getJson('GetVersion', '{}', { loader: false, quiet: true });
   if (!outcome.ok) return;
   const version = versionOf(outcome.reply);
   const own = getSession('appversion');

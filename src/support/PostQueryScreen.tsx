@@ -1,4 +1,4 @@
-import { SelectField, TextField } from '../shell/fields';
+import { Form, SelectField, TextField } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import { ddlQueryType, NO_TYPE, QUERY_TYPES, SubmitQuery, txtQueryMessage, txtQueryTitle } from './query';
 import './support.css';
@@ -8,13 +8,7 @@ export function PostQueryScreen() {
     <>
       <Header title="Post Query" onBack={backTo('Query')} />
       <Content>
-        <form
-          class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            SubmitQuery();
-          }}
-        >
+        <Form class="card form" onSubmit={() => SubmitQuery()}>
           <SelectField
             id="ddlQueryType"
             label="Query Type"
@@ -32,7 +26,7 @@ export function PostQueryScreen() {
           <button type="submit" id="btnPostQuery" class="btn btn-primary btn-block">
             Post Query
           </button>
-        </form>
+        </Form>
       </Content>
     </>
   );

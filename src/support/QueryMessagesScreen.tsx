@@ -1,3 +1,4 @@
+import { Form } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import { conversation, openQuery, ReplyRaiseTicket, txtReply } from './query-messages';
 import './support.css';
@@ -34,13 +35,7 @@ export function QueryMessagesScreen() {
           ))}
         </ol>
       </Content>
-      <form
-        class="reply-bar"
-        onSubmit={(e) => {
-          e.preventDefault();
-          ReplyRaiseTicket();
-        }}
-      >
+      <Form class="reply-bar" onSubmit={() => ReplyRaiseTicket()}>
         <input
           id="txtReply"
           type="text"
@@ -54,7 +49,7 @@ export function QueryMessagesScreen() {
         <button type="submit" id="btnSend" class="btn btn-primary">
           Send
         </button>
-      </form>
+      </Form>
     </>
   );
 }

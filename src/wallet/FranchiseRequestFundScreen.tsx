@@ -1,4 +1,4 @@
-import { SelectField, TextField } from '../shell/fields';
+import { Form, SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -30,19 +30,14 @@ export function FranchiseRequestFundScreen() {
           caption={lastupdate.value}
           captionId="lastupdate"
         />
-        <form
-          class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void ValidateRequestFundForm();
-          }}
-        >
+        <Form class="card form" onSubmit={() => void ValidateRequestFundForm()}>
           <SelectField id="paymentMode" label="Payment Mode" value={paymentMode} options={['Offline']} />
           <TextField
             label="Request Amount"
             id="requestAmount"
             type="number"
             inputMode="decimal"
+            step="any"
             placeholder="Amount"
             value={requestAmount}
           />
@@ -74,7 +69,7 @@ export function FranchiseRequestFundScreen() {
           >
             Request Fund
           </button>
-        </form>
+        </Form>
       </Content>
       <Footer />
     </>

@@ -1,4 +1,4 @@
-import { SelectField, TextField } from '../shell/fields';
+import { Form, SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
@@ -29,10 +29,9 @@ export function FranchiseWalletTransferScreen() {
       />
       <Content withFooter>
         <WalletCard id="walletAmount" balance={walletAmount} caption="Last updated: " />
-        <form
+        <Form
           class="card form"
-          onSubmit={(e) => {
-            e.preventDefault();
+          onSubmit={() => {
             if (!submitDisabled.value) void WithdrawFranchiseFund();
           }}
         >
@@ -64,13 +63,14 @@ export function FranchiseWalletTransferScreen() {
             id="WithdrawAmount"
             type="number"
             inputMode="decimal"
+            step="any"
             placeholder="Withdraw Amount"
             value={WithdrawAmount}
           />
           <button type="submit" id="SendId" class="btn btn-primary btn-block" disabled={submitDisabled.value}>
             Submit
           </button>
-        </form>
+        </Form>
       </Content>
       <Footer />
     </>

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { focus } from '../shell/focus';
 import { executeProc, postMultipart } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
@@ -28,8 +29,14 @@ export const transactionNo = screenState('');
 export const description = screenState('');
 /** The file chosen in `recieptUpload`; null when none is chosen. */
 export const recieptFile = screenState<File | null>(null);
-/** Bumped to clear the file chooser itself. */
-export const recieptResets = screenState(0);
+/**
+ * Bumped to clear the file chooser itself: after an accepted request and at sign-out. Never set
+ * back to its start, which would leave the chooser holding the previous member's file.
+ */
+export const recieptResets = signal(0);
+onStateReset(() => {
+  recieptResets.value++;
+});
 /** The stored receipt name (`hdnFileName`): what the last finished upload answered. */
 export const hdnFileName = screenState('');
 export const requestFundDisabled = screenState(false);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SendSMS } from '../epins/franchise-pins';
-import { useTransport } from '../shell/gateway';
+import { UNREACHABLE_MESSAGE, useTransport } from '../shell/gateway';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
 import { signedInWithFakeServer } from './testing/signed-in';
@@ -84,7 +84,7 @@ describe('Submit', () => {
     server.on('TransferAmountToMember', new FailWith(500));
     await WithdrawFranchiseFund();
     expect(submitDisabled.value).toBe(true);
-    expect(toasts.value).toEqual([]);
+    expect(toasts.value.map((t) => t.message)).toEqual([UNREACHABLE_MESSAGE]);
   });
 
   it('follows the user check: blank names are not looked up, a refused name turns it off', async () => {

@@ -112,6 +112,7 @@ export async function WithdrawFranchiseFund(): Promise<void> {
     contentType: 'application/json;charset=UTF-8',
   });
   transferInFlight.value = false;
+  if (!outcome.ok && outcome.dropped) return;
   if (!outcome.ok) {
     submitRefused.value = true;
     return;

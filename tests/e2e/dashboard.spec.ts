@@ -1,4 +1,4 @@
-import { dashboardRecord } from '../../server/procedures/shell';
+import { dashboardRecord } from '../../server/domain/dashboard';
 import { type AppPage, expect, test } from './fixtures';
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86400000).toISOString();

@@ -55,6 +55,21 @@ export class AppPage {
     await this.page.locator('#myPanel').getByRole('button', { name: label, exact: true }).click();
   }
 
+  /** From the dashboard, through the side panel's settings menu, onto a card by its title. */
+  async openSetting(title: string, pageId: string) {
+    await this.panelEntry('Setting(s)');
+    await this.expectScreen('AccountSettingScreen');
+    await this.screen('AccountSettingScreen')
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .click();
+    await this.expectScreen(pageId);
+  }
+
+  async signOut() {
+    await this.panelEntry('LogOut');
+    await this.expectScreen('SignInScreen');
+  }
+
   async loaderGone() {
     await expect(this.page.locator('.loader-overlay')).toHaveCount(0);
   }

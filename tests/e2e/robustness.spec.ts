@@ -78,7 +78,7 @@ test.describe('server markup in Chromium', () => {
 });
 
 test.describe('the network dropping and returning', () => {
-  test('a call cut mid-flight leaves no loader and keeps what was typed; NoConnection and "Try Again" lead back', async ({
+  test('a call cut mid-flight says so once, leaves no loader and keeps what was typed; NoConnection and "Try Again" lead back', async ({
     app,
     page,
   }) => {
@@ -102,7 +102,7 @@ test.describe('the network dropping and returning', () => {
     release();
     await app.loaderGone();
     await app.expectScreen('SignInScreen');
-    await expect(app.toast()).toHaveCount(0);
+    await expect(app.toast()).toHaveText(['Could not reach the server. Please try again.']);
     await expect(form.locator('#txtUsername')).toHaveValue('CV1001');
     await expect(form.locator('#txtPassword')).toHaveValue('Demo@123');
     expect(await app.session('MemberId')).toBeNull();

@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../transaction';
 import { seedCore } from './core';
 import { seedEarnings } from './earnings';
 import { seedEpins } from './epins';
 import { seedLocations } from './locations';
 import { seedProfile } from './profile';
 import { seedRecharge } from './recharge';
-import { seedShell } from './shell';
 import { seedSupport } from './support';
 import { seedWallet } from './wallet';
 
@@ -17,15 +17,14 @@ export interface SeedContext {
 
 /** The demo network, in dependency order, in one transaction. */
 export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     seedLocations(db, ctx);
     seedCore(db, ctx);
-    seedShell(db, ctx);
     seedEpins(db, ctx);
     seedRecharge(db, ctx);
     seedEarnings(db, ctx);
     seedWallet(db, ctx);
     seedProfile(db, ctx);
     seedSupport(db, ctx);
-  })();
+  });
 }

@@ -1,0 +1,37 @@
+import type { FastifyReply } from 'fastify';
+
+/** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
+export function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
+}
+
+/** The value of a JSON text body; undefined when the body is not text or not JSON. */
+export function readJson(body: unknown): unknown {
+  if (typeof body !== 'string') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The record of a JSON text body, or null when it is anything else. */
+export function readJsonObject(body: unknown): Record<string, unknown> | null {
+  const value = readJson(body);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * A call the server will not serve for this caller: 401 when nobody is signed in, 403 when the
+ * signed-in member is not the one the call names. Thrown anywhere in a handler; the error handler
+ * answers it.
+ */
+export class Refused extends Error {
+  readonly statusCode: 401 | 403;
+  constructor(signedIn: number | null) {
+    super(signedIn === null ? 'Not signed in' : 'Not allowed');
+    this.statusCode = signedIn === null ? 401 : 403;
+  }
+}

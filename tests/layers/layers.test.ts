@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(join(ROOT, dir), { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.tsx?$/.test(e.name))
+    .map((e) => relative(ROOT, join(e.parentPath, e.name)));
+}
+
+const IMPORT =
+  /^\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+/** Every import of a file: a repository path for a relative one, the bare name for a package. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  return [...text.matchAll(IMPORT)].map((m) => {
+    const spec = m[1] ?? m[2] ?? m[3];
+    return spec.startsWith('.') ? relative(ROOT, resolve(ROOT, dirname(file), spec)) : spec;
+  });
+}
+
+interface Rule {
+  name: string;
+  /** The files the rule holds for. */
+  files: (file: string) => boolean;
+  /** True when the file may not import this. */
+  forbids: (target: string, file: string) => boolean;
+}
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const under = (dir: string) => (path: string) => path === dir || path.startsWith(`${dir}/`);
+
+// Layers point one way: the server never reaches into the app but for the shared contract, and the
+// contract depends on neither side.
+const RULES: Rule[] = [
+  {
+    name: 'the server imports from src/ only the contract',
+    files: under('server'),
+    forbids: (t) => under('src')(t) && !under('src/contract')(t),
+  },
+  {
+    name: 'the contract imports neither the app nor the server',
+    files: under('src/contract'),
+    forbids: (t) => (under('src')(t) && !under('src/contract')(t)) || under('server')(t),
+  },
+  {
+    name: 'procedures, domain and db never import the Fastify builder',
+    files: (f) => !isTest(f) && ['server/procedures', 'server/domain', 'server/db'].some((d) => under(d)(f)),
+    forbids: (t) => ['server/app', 'server/main', 'server/admin'].includes(t),
+  },
+  {
+    name: 'domain and db never import a procedure',
+    files: (f) => under('server/domain')(f) || under('server/db')(f),
+    forbids: (t) => under('server/procedures')(t),
+  },
+];
+
+describe('import directions', () => {
+  const files = [...sourceFiles('src'), ...sourceFiles('server')];
+  it.each(RULES)('$name', (rule) => {
+    const wrong = files.filter(rule.files).flatMap((f) =>
+      importsOf(f)
+        .filter((t) => rule.forbids(t, f))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('reads the imports it judges', () => {
+    // Guards the reader itself: a silent regex would pass every rule.
+    expect(importsOf('server/envelope.ts')).toContain('src/contract/envelope');
+  });
+});
