@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const server = process.env.CORVANTA_DEV_SERVER ?? 'http://127.0.0.1:8080';
+const THEME = '#4b2aad';
 
 // `--mode phone` makes the Capacitor build; every other build is the web app.
 export default defineConfig(({ mode }) => ({
@@ -9,9 +11,49 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: '..',
   define: { 'import.meta.env.PHONE_BUILD': JSON.stringify(mode === 'phone') },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  // The manifest tells the bench which chunks a screen needs; the server does not serve dot folders.
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0, manifest: true },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: { '/API': server, '/MemberPanel': server },
   },
+  plugins: [
+    // The installable web app: a manifest and a service worker that keeps the shell and every
+    // screen's code for starts without the network. The phone build has its files on the device.
+    VitePWA({
+      disable: mode === 'phone',
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      // The browser fetches the icons when the app is installed; offline starts do not need them.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Corvanta',
+        short_name: 'Corvanta',
+        description: 'Recharge, E-PINs, your team and your earnings with Corvanta.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: THEME,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['index.html', 'favicon.ico', 'assets/**/*.{js,css,png,jpg,svg}'],
+        navigateFallback: 'index.html',
+        // Server calls and members' pictures always go to the network: no reply is ever cached.
+        navigateFallbackDenylist: [/\/API\//, /\/MemberPanel\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new build takes over as soon as it is installed, so the next start runs it.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
 }));

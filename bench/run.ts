@@ -1,6 +1,7 @@
+import { lighthouseScores } from './lighthouse';
 import { renderFigures } from './render';
 import { serverCalls } from './server-calls';
-import { bundleSize } from './size';
+import { bundleSize, signInSize } from './size';
 import { startupFigures } from './startup';
 import { teamListBench } from './team-list';
 
@@ -15,12 +16,25 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 const size = bundleSize();
-console.log(`app JavaScript and CSS: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped`);
+console.log(
+  `all 42 screens, JavaScript and CSS: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped (goal at most 50 KiB), ${kb(size.brotli)} brotli`,
+);
+const signIn = signInSize();
+console.log(
+  `before the sign-in screen is usable: ${signIn.files} files, ${kb(signIn.gzip)} gzipped (goal at most 25 KiB), ${kb(signIn.brotli)} brotli`,
+);
 
 const start = await startupFigures();
 console.log(
-  `start-up to a usable sign-in at 4x CPU slowdown (wait excluded): ${ms(start.app)}; static splash page ${ms(start.staticPage)}; ratio ${ratio(start.app, start.staticPage)}`,
+  `start-up to a usable sign-in at 4x CPU slowdown (wait excluded, median of ${start.runs}): ${ms(start.app)}; static splash page ${ms(start.staticPage)}; ratio ${ratio(start.app, start.staticPage)} (goal at most 1.15x)`,
 );
+console.log(
+  `repeat start to the splash from the service worker (median of ${start.runs}): ${ms(start.repeat)}; static splash page ${ms(start.staticPage)}; ratio ${ratio(start.repeat, start.staticPage)} (goal at most 1.10x); files from the network before the splash: ${start.repeatFromNetwork.length}`,
+);
+console.log(
+  `sign-in to a filled dashboard at 4x CPU slowdown (median of ${start.runs}): ${ms(start.signInToDashboard)}`,
+);
+console.log(await lighthouseScores());
 
 const render = await renderFigures();
 console.log(
@@ -32,7 +46,7 @@ console.log(
 
 const calls = await serverCalls();
 console.log(
-  `procedure calls: ${Math.round(calls.procedure.rps)}/s (p99 ${calls.procedure.p99} ms); bare Fastify route with the same JSON ${Math.round(calls.bare.rps)}/s (p99 ${calls.bare.p99} ms); ratio ${ratio(calls.bare.rps, calls.procedure.rps)} slower`,
+  `procedure calls at ${calls.connections} connections: ${Math.round(calls.procedure.rps)}/s (p99 ${calls.procedure.p99} ms, goal under 20 ms); bare Fastify route with the same JSON ${Math.round(calls.bare.rps)}/s (p99 ${calls.bare.p99} ms); procedure path ${ratio(calls.procedure.rps, calls.bare.rps)} of the bare route (goal at least 0.70x)`,
 );
 
 console.log(await teamListBench());

@@ -8,6 +8,7 @@ const BODY = frameEnvelope(
   'UpdateMemberProfile',
   JSON.stringify({ CountryId: '100', ActionMode: 'GetState' }),
 );
+const CONNECTIONS = 100;
 const HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 async function rate(url: string, seconds: number): Promise<{ rps: number; p99: number; errors: number }> {
@@ -16,7 +17,7 @@ async function rate(url: string, seconds: number): Promise<{ rps: number; p99: n
     method: 'POST',
     headers: HEADERS,
     body: BODY,
-    connections: 50,
+    connections: CONNECTIONS,
     duration: seconds,
   });
   return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
@@ -36,7 +37,7 @@ export async function serverCalls(seconds = 5) {
     const bareServer = await startChild('bench/bare-server.ts', { BENCH_REPLY: reply });
     try {
       const bare = await rate(bareServer.url, seconds);
-      return { procedure, bare, replyBytes: reply.length };
+      return { procedure, bare, replyBytes: reply.length, connections: CONNECTIONS };
     } finally {
       await bareServer.stop();
     }

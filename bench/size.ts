@@ -1,24 +1,65 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+interface Sizes {
+  files: number;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function measure(paths: string[]): Sizes {
+  const s: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const p of paths) {
+    const data = readFileSync(p);
+    s.files++;
+    s.raw += data.length;
+    s.gzip += gzipSync(data, { level: 9 }).length;
+    s.brotli += brotliCompressSync(data).length;
+  }
+  return s;
+}
 
 /** Gzipped bytes of the built app's JavaScript and CSS (what the phone downloads and parses). */
-export function bundleSize(dir = 'dist'): { files: number; raw: number; gzip: number } {
-  let files = 0;
-  let raw = 0;
-  let gzip = 0;
+export function bundleSize(dir = 'dist'): Sizes {
+  const found: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(js|css)$/.test(name)) {
-        const data = readFileSync(p);
-        files++;
-        raw += data.length;
-        gzip += gzipSync(data, { level: 9 }).length;
-      }
+      else if (/\.(js|css)$/.test(name) && !/^(sw|workbox-.*)\.js$/.test(name)) found.push(p);
     }
   };
-  walk(dir);
-  return { files, raw, gzip };
+  walk(join(dir, 'assets'));
+  return measure(found);
+}
+
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+/**
+ * What must arrive before the sign-in screen can be used: the page's entry with its CSS and static
+ * imports, then the sign-in chunk with its own (the build's manifest names them).
+ */
+export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
+  const path = join(dir, '.vite', 'manifest.json');
+  if (!existsSync(path)) throw new Error('no build manifest: build with manifest on');
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const c = manifest[key];
+    if (!c || files.has(c.file)) return;
+    files.add(c.file);
+    for (const css of c.css ?? []) files.add(css);
+    for (const i of c.imports ?? []) add(i);
+  };
+  add('index.html');
+  add('membership/sign-in-page.ts');
+  const names = [...files];
+  return { ...measure(names.map((f) => join(dir, f))), names };
 }

@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -58,12 +60,28 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
   );
+  // API replies above a small size go out compressed; the app's own files were compressed at build
+  // time and are sent as they are (static's preCompressed), which this plugin leaves alone.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
 
-  app.decorateRequest('memberId', null);
-  app.addHook('onRequest', async (req) => {
-    req.memberId = sessionMember(db, req.cookies[SESSION_COOKIE], now());
+  // The session is looked up the first time a route asks for the member, so the app's files and
+  // the public procedures cost no query.
+  const members = new WeakMap<FastifyRequest, number | null>();
+  app.decorateRequest('memberId', {
+    getter(this: FastifyRequest) {
+      let id = members.get(this);
+      if (id === undefined) {
+        id = sessionMember(db, this.cookies[SESSION_COOKIE], now());
+        members.set(this, id);
+      }
+      return id;
+    },
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
@@ -139,7 +157,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       db,
       settings,
       now,
-      memberId: req.memberId,
+      get memberId() {
+        return req.memberId;
+      },
       jsonData: env.JsonData,
       startSession: (id) => startSession(reply, id),
     };
@@ -160,13 +180,28 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   });
   const staticDir = resolve(opts.staticDir ?? 'dist');
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed names change with their content, so they are kept for a year; everything else
+      // (index.html, the service worker, the manifest) is checked again on every start.
+      setHeaders: (reply, path) =>
+        reply.header(
+          'Cache-Control',
+          HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    });
   }
   app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });
   return { app, db, settings };
 }
+
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
 
 /** True when a body field names this member. Only texts and numbers can: an object's text form may throw. */
 function isClaimOf(claimed: unknown, memberId: number): boolean {

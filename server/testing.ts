@@ -10,6 +10,7 @@ export const TEST_PASSWORD = 'Demo@123';
 /** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
 export async function testApp(
   settings: Partial<Settings> = {},
+  opts: { staticDir?: string } = {},
 ): Promise<BuiltApp & { close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   const built = await buildApp({
@@ -20,7 +21,7 @@ export async function testApp(
       fixedNow: '2026-03-31T10:00:00.000Z',
       ...settings,
     },
-    staticDir: join(dir, 'no-static'),
+    staticDir: opts.staticDir ?? join(dir, 'no-static'),
   });
   return {
     ...built,

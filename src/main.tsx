@@ -32,6 +32,19 @@ async function boot(): Promise<void> {
   }
   // Every screen's code arrives while the splash waits, so no screen waits for it later.
   void preloadScreens();
+  keepForOfflineStarts();
+}
+
+/**
+ * The web build's service worker keeps the app's files for the next starts, with or without the
+ * network. It is registered after the page has loaded, so it never competes with the first start.
+ */
+function keepForOfflineStarts(): void {
+  if (import.meta.env.PHONE_BUILD || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js').catch((err: unknown) => debugLog('service worker', err));
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 void boot();

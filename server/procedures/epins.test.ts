@@ -90,4 +90,38 @@ describe('EPin', () => {
     const received = await select('Received', other, '1002');
     expect(received.map((r) => r.Pin)).toContain(row.Pin);
   });
+
+  it('files a PIN received by transfer under the day it arrived, in every list of held PINs', async () => {
+    const made = s.db
+      .prepare(
+        "INSERT INTO epins (pin, package_id, owner_id, created_by, created_at) VALUES ('LATE-ARRIVAL', 1, 1002, 1001, '2026-03-07T06:00:00.000Z')",
+      )
+      .run().lastInsertRowid;
+    s.db
+      .prepare(
+        "INSERT INTO epin_transfers (epin_id, from_id, to_id, at) VALUES (?, 1001, 1002, '2026-03-31T06:00:00.000Z')",
+      )
+      .run(made);
+    const other = await signIn(s, 'CV1002');
+    const late = { UserId: '1002', FromDate: '20 Mar 2026', ToDate: '31 Mar 2026' };
+    const lists = {
+      Active: await callProc(
+        s,
+        'EPin',
+        { ...late, SearchValue: 'Active', SearchTerm: 'Status', ActionMode: 'Select' },
+        other,
+      ),
+      All: await callProc(
+        s,
+        'EPin',
+        { ...late, SearchValue: 'All', SearchTerm: 'Status', ActionMode: 'Select' },
+        other,
+      ),
+      Shown: await callProc(s, 'EPin', { ...late, ActionMode: 'SelectAll' }, other),
+    };
+    for (const [name, reply] of Object.entries(lists)) {
+      const row = reply.json().find((r) => r.Pin === 'LATE-ARRIVAL');
+      expect(row?.Created_Date, name).toBe('31 Mar 2026');
+    }
+  });
 });

@@ -44,10 +44,14 @@ interface PinRow {
   other: string | null;
 }
 
-const HELD = `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, e.created_at AS at,
-    'held' AS kind, NULL AS other
-  FROM epins e JOIN packages p ON p.id = e.package_id
-  WHERE e.owner_id = @member AND e.created_at >= @from AND e.created_at < @to`;
+// A held PIN is filed by the day it reached the member: its latest transfer in, else its creation.
+const HELD = `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, e.at, 'held' AS kind,
+    NULL AS other
+  FROM (SELECT e.*, COALESCE((SELECT MAX(t.at) FROM epin_transfers t
+      WHERE t.epin_id = e.id AND t.to_id = @member), e.created_at) AS at
+    FROM epins e WHERE e.owner_id = @member) e
+  JOIN packages p ON p.id = e.package_id
+  WHERE e.at >= @from AND e.at < @to`;
 const MOVED = (kind: 'sent' | 'received') => {
   const [me, them] = kind === 'sent' ? ['from_id', 'to_id'] : ['to_id', 'from_id'];
   return `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, t.at, '${kind}' AS kind,

@@ -1,4 +1,4 @@
-import { onShow, registerScreen } from '../shell/navigation';
+import { onShow, pageBefore, registerScreen } from '../shell/navigation';
 import { RegisterScreenMember, SuccessScreenMember } from './RegisterMemberScreen';
 import { loadMemberRegistration, memberForm } from './register-member';
 import { preselectLeft } from './registration-form';
@@ -10,6 +10,10 @@ registerScreen({ id: 'RegisterScreen', view: RegisterScreen });
 registerScreen({ id: 'SuccessScreen', view: SuccessScreen });
 onShow('SignUpScreen', () => preselectLeft(selfForm, memberForm));
 onShow('SignUpScreen', () => ShowHideRegStep('1'));
+// "New User" starts a fresh PIN step; back from the details form keeps the PIN that passed.
+onShow('SignUpScreen', () => {
+  if (pageBefore() === 'SignInScreen') selfForm.freshPin();
+});
 onShow('SignUpScreen', loadSelfRegistration);
 
 registerScreen({ id: 'RegisterScreenMember', view: RegisterScreenMember });

@@ -125,6 +125,12 @@ export function createRegistrationForm(spec: FormSpec) {
     });
   }
 
+  /** A fresh PIN step: the box empty and open for typing. */
+  function freshPin(): void {
+    f.pin.value = '';
+    f.pinLocked.value = false;
+  }
+
   function refuse(message: string, focusId?: string): false {
     JqmToast(message);
     if (focusId) focus(focusId);
@@ -196,7 +202,7 @@ export function createRegistrationForm(spec: FormSpec) {
     f.password.value = text(row.Password);
   }
 
-  return { ...f, checkSponsor, checkPin, check, record, reset, send };
+  return { ...f, checkSponsor, checkPin, freshPin, check, record, reset, send };
 }
 
 /** Each show of either registration screen preselects Left on both forms. */

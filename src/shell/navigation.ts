@@ -24,6 +24,12 @@ export const lastTransition = signal<Transition>('none');
 /** Bumped on every show, so a screen's root can replay its entry animation. */
 export const showCount = signal(0);
 const history: string[] = ['SplashScreen'];
+let before = '';
+
+/** The page shown before the current one, for show hooks that depend on the way in. */
+export function pageBefore(): string {
+  return before;
+}
 
 function declare(pageId: string): void {
   if (!pages.includes(pageId)) pages.push(pageId);
@@ -86,6 +92,7 @@ export function onShow(pageId: string, hook: () => void): void {
 }
 
 function show(pageId: string, t: Transition): void {
+  before = currentPage.value;
   currentPage.value = pageId;
   lastTransition.value = t;
   showCount.value++;

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Form } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import { conversation, openQuery, ReplyRaiseTicket, txtReply } from './query-messages';
@@ -5,6 +6,13 @@ import './support.css';
 
 export function QueryMessagesScreen() {
   const q = openQuery.value;
+  const bubbles = conversation.value;
+  const list = useRef<HTMLOListElement>(null);
+  // The newest message is the one the member came for, on opening and after "Send".
+  useLayoutEffect(() => {
+    const scroller = list.current?.closest('.app-content');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  }, [bubbles]);
   return (
     <>
       <Header title="Query" onBack={backTo('ViewAllQuery')} />
@@ -23,8 +31,8 @@ export function QueryMessagesScreen() {
             <small id="lblRaisedDate">{q.raisedDate}</small>
           </div>
         </div>
-        <ol id="queryConversation" class="conversation">
-          {conversation.value.map((m, i) => (
+        <ol id="queryConversation" class="conversation" ref={list}>
+          {bubbles.map((m, i) => (
             <li key={i} class={`bubble-row ${m.mine ? 'mine' : 'theirs'}`}>
               <span class="bubble-name">{m.mine ? 'You' : 'Admin'}</span>
               <div class="bubble">

@@ -30,15 +30,21 @@ beforeEach(() => {
   ddlQueryStatus.value = 'Open';
 });
 
-const rows = (...specs: Array<[id: number, title: unknown]>): Row[] =>
-  specs.map(([QueryId, Title]) => ({ QueryId, Title, QueryType: 'General', Description: `d${QueryId}` }));
+const rows = (...specs: Array<[id: unknown, title: unknown]>): Row[] =>
+  specs.map(([QueryId, Title], i) => ({ QueryId, Title, QueryType: 'General', Description: `d${i}` }));
 
 describe('groupCards', () => {
   it.each([
-    ['consecutive same titles make one card, the first row', rows([1, 'A'], [2, 'A'], [3, 'B']), [1, 3]],
-    ['the same title apart makes two cards', rows([1, 'A'], [2, 'B'], [3, 'A']), [1, 2, 3]],
-    ['an empty first title makes no card', rows([1, ''], [2, 'A'], [3, '']), [2, 3]],
+    ['rows of one ticket make one card, the first row', rows([1, 'A'], [1, 'A'], [3, 'B']), [1, 3]],
+    ['two tickets with the same title keep a card each', rows([1, 'Help'], [2, 'Help'], [2, 'Help']), [1, 2]],
+    ['the same ticket apart makes two cards', rows([1, 'A'], [2, 'B'], [1, 'A']), [1, 2, 1]],
+    ['a row without a title makes no card', rows([1, ''], [2, 'A'], [3, '']), [2]],
     ['a missing or non-text title reads as empty', rows([1, null], [2, { x: 1 }], [3, 7]), [3]],
+    [
+      'rows without an id are told apart by title',
+      rows([null, 'A'], ['', 'A'], [undefined, 'B']),
+      [null, undefined],
+    ],
   ])('%s', (_name, input, ids) => {
     expect(groupCards(input).map((c) => c.QueryId)).toEqual(ids);
   });

@@ -33,17 +33,25 @@ export const queryListVisible = screenState(false);
 // Shown until a search first brings rows.
 export const noQueryVisible = screenState(true);
 
+/** The ticket a row belongs to: its `QueryId`, or its title when the row carries no id. */
+function ticketOf(row: Row, title: string): string {
+  const id = text(row.QueryId);
+  return id === '' ? `title ${title}` : `id ${id}`;
+}
+
 /**
- * One card per run of consecutive rows with the same title, made from the run's first row. The
- * remembered title starts empty, so a leading row without a title makes no card.
+ * One card per run of consecutive rows of the same ticket, made from the run's first row. Two
+ * tickets that share a title keep a card each; a row without a title makes no card.
  */
 export function groupCards(rows: Row[]): QueryCard[] {
   const cards: QueryCard[] = [];
-  let lastTitle = '';
+  let lastTicket = '';
   for (const row of rows) {
     const title = text(row.Title);
-    if (title === lastTitle) continue;
-    lastTitle = title;
+    if (title === '') continue;
+    const ticket = ticketOf(row, title);
+    if (ticket === lastTicket) continue;
+    lastTicket = ticket;
     cards.push({
       QueryId: row.QueryId,
       Title: title,

@@ -48,12 +48,12 @@ test.describe('self-registration', () => {
     expect(stored).toMatchObject({ sponsor_id: 1003, parent_id: 1031, position: 'R', pin });
     expect(stored.password_hash).not.toContain(password);
 
-    // Back on the PIN screen the used PIN stays locked; the form is empty again.
+    // The next newcomer starts a fresh PIN step; the form is empty again.
     await success.getByRole('button', { name: 'Click here to login' }).click();
     await app.expectScreen('SignInScreen');
     await app.screen('SignInScreen').getByRole('button', { name: 'New User' }).click();
-    await expect(signUp.locator('#Pinid')).toHaveValue(pin.toLowerCase());
-    await expect(signUp.locator('#Pinid')).toHaveAttribute('readonly', '');
+    await expect(signUp.locator('#Pinid')).toHaveValue('');
+    await expect(signUp.locator('#Pinid')).toBeEditable();
     await expect(form.locator('#txtName')).toHaveValue('');
     await expect(form.locator('#rbtLeft')).toBeChecked();
     await expect(form.locator('#isAgreed')).toBeChecked();
@@ -80,6 +80,12 @@ test.describe('self-registration', () => {
       .fill(demoPin(server, { owner: 1005 }));
     await app.screen('SignUpScreen').getByRole('button', { name: 'Proceed' }).click();
     const form = app.screen('RegisterScreen');
+    // Back within the flow, the PIN that passed stays, locked; forward again keeps the form.
+    await app.page.keyboard.press('Escape');
+    await app.expectScreen('SignUpScreen');
+    await expect(app.screen('SignUpScreen').locator('#Pinid')).not.toBeEditable();
+    await app.screen('SignUpScreen').getByRole('button', { name: 'Proceed' }).click();
+    await app.expectScreen('RegisterScreen');
     await form.locator('#txtSponsorId').fill('CV9999');
     await form.locator('#txtName').click();
     await expect(form.locator('#SponsorName')).toHaveValue('Invalid Sponsor ID.');

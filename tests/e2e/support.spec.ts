@@ -142,3 +142,43 @@ test('a closed ticket is found under "Closed", and a search without match shows 
   await expect(list.locator('#noQuery')).toHaveText('No Record!');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/no-record.png` });
 });
+
+test('two tickets titled alike keep a card each; a long conversation opens at its newest message', async ({
+  app,
+  server,
+}) => {
+  await app.signedIn('CV1001');
+  await app.panelEntry('Post Query');
+  await app.screen('Query').getByRole('button', { name: 'Post New Query' }).click();
+  const form = app.screen('PostQuery');
+  for (const message of ['The first help request.', 'The second help request.']) {
+    await form.locator('#ddlQueryType').selectOption('Software Issue');
+    await form.locator('#txtQueryTitle').fill('Help');
+    await form.locator('#txtQueryMessage').fill(message);
+    await form.getByRole('button', { name: 'Post Query' }).click();
+    await expect(app.toast(/Your query has been posted/).last()).toBeVisible();
+    await expect(form.locator('#txtQueryTitle')).toHaveValue('');
+  }
+  const { id } = server.db.prepare('SELECT MAX(id) AS id FROM support_tickets').get() as { id: number };
+  for (let i = 1; i <= 12; i++)
+    support.admin?.['ticket-reply'].run(server.db, [String(id), `Answer number ${i}.`], new Date());
+
+  await form.getByRole('button', { name: 'Back' }).click();
+  await app.screen('Query').getByRole('button', { name: 'View Query' }).click();
+  const cards = app
+    .screen('ViewAllQuery')
+    .locator('#queryList .query-card')
+    .filter({ has: app.page.locator('.query-title b', { hasText: /^Help$/ }) });
+  await expect(cards).toHaveCount(2);
+  await cards.filter({ hasText: 'The second help request.' }).getByRole('button', { name: /^Open/ }).click();
+  const messages = app.screen('QueryMessages');
+  const newest = messages.locator('.bubble-row').last();
+  await expect(newest).toContainText('Answer number 12.');
+  await expect(newest).toBeInViewport();
+  await expect(messages.locator('.bubble-row').first()).not.toBeInViewport();
+
+  await messages.locator('#txtReply').fill('Thanks, all clear now.');
+  await messages.getByRole('button', { name: 'Send' }).click();
+  await expect(newest).toContainText('Thanks, all clear now.');
+  await expect(newest).toBeInViewport();
+});
