@@ -53,15 +53,16 @@ function bulk(db: Database, table: string, columns: string[], perStatement = 200
 const nextId = (db: Database, table: string) =>
   (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS n FROM ${table}`).get() as { n: number }).n;
 
-/** A PIN text per counter: an odd multiplier modulo 32^10 is a bijection, so no two collide. */
-function pinOf(counter: number): string {
-  let x = (BigInt(counter) * 0x5deece66dn + 0xb1c3n) & ((1n << 50n) - 1n);
-  let s = '';
-  for (let i = 0; i < 10; i++) {
-    s += PIN_ALPHABET[Number(x & 31n)];
-    x >>= 5n;
-  }
-  return `GP${s}`;
+/**
+ * A PIN text per number below 2^25: multiplying by an odd number modulo 2^25 is a bijection, so no
+ * two collide. Generated PINs only; the network's own are random.
+ */
+function pinOf(n: number): string {
+  const x = Math.imul(n, 0x2c9277b5) & 0x1ffffff;
+  const y = Math.imul(x ^ 0x15a4e35, 0x3b9aca07) & 0x1ffffff;
+  let s = 'GP';
+  for (const v of [x, y]) for (let i = 0; i < 25; i += 5) s += PIN_ALPHABET[(v >>> i) & 31];
+  return s;
 }
 
 /**
