@@ -1,3 +1,5 @@
+export const PAISE_PER_RUPEE = 100;
+
 /** Money is kept in whole paise; the contract shows rupees with two decimals. */
 export function toPaise(rupees: number | string): number {
   const n = typeof rupees === 'number' ? rupees : Number(String(rupees).trim());

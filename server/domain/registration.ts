@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { REGISTRATION_COUNTRY } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { generatePassword, hashPassword } from './passwords';
 import { firstFreePlace, placeMember, type Side } from './tree';
@@ -16,8 +17,6 @@ export interface Newcomer {
 
 export type Registered = { ok: true; userName: string; password: string; memberId: number };
 export type Refused = { ok: false; message: string };
-
-export const REGISTRATION_COUNTRY = 100;
 
 interface PinRow {
   id: number;

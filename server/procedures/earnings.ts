@@ -1,4 +1,5 @@
-import { Type } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
@@ -6,11 +7,8 @@ import { rupees } from '../domain/money';
 import { CARD_COLUMNS, type CardRow, legJoiners, legRange, type Side } from '../domain/tree';
 import { closeIncomeWeeks } from '../domain/weekly-close';
 import { Refused } from '../http';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { type Ctx, list, op, type Subsystem } from './types';
-
-const DateText = Text(40);
-const Range = { FromDate: DateText, ToDate: DateText };
 
 /** The last day of a period whose end is exclusive. */
 const lastDay = (endIso: string) => displayDate(new Date(new Date(endIso).getTime() - 1).toISOString());
@@ -31,12 +29,13 @@ const inRange = (alias: string) => `${alias}.period_end > ? AND ${alias}.period_
  * id and the range's bounds, shaped by `answer`.
  */
 function incomeReport<R>(
+  para: TSchema,
   memberField: 'MemberId' | 'ToMemberId',
   sql: string,
   answer: (rows: R[]) => unknown,
 ) {
   return op({
-    para: Type.Object({ ...Range, [memberField]: Id }),
+    para,
     member: [memberField],
     run(ctx, p: Record<string, unknown>) {
       const range = dayRange(String(p.FromDate), String(p.ToDate));
@@ -49,6 +48,7 @@ function incomeReport<R>(
 const MPBinaryIncomesDetailsForMobileApp = incomeReport<
   PeriodSums & { left: number; right: number; matched: number }
 >(
+  PROCEDURES.MPBinaryIncomesDetailsForMobileApp[''],
   'MemberId',
   `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net,
           b.left_carry_in + b.left_business AS left, b.right_carry_in + b.right_business AS right, b.matched
@@ -71,6 +71,7 @@ const MPBinaryIncomesDetailsForMobileApp = incomeReport<
 );
 
 const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: number }>(
+  PROCEDURES.MPSponsorIncomesDetailsForMobile[''],
   'MemberId',
   `SELECT period_start, period_end, SUM(gross) AS gross, SUM(deduction) AS deduction, SUM(net) AS net,
           COUNT(*) AS recruits
@@ -90,6 +91,7 @@ const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: n
 );
 
 const GetBinarySponsorIncomeByMember = incomeReport<PeriodSums & { fromName: string | null; toName: string }>(
+  PROCEDURES.GetBinarySponsorIncomeByMember[''],
   'ToMemberId',
   `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net, f.user_name AS fromName, m.user_name AS toName
    FROM incomes i JOIN members m ON m.id = i.member_id LEFT JOIN members f ON f.id = i.from_member_id
@@ -116,6 +118,7 @@ const KIND_NAMES: Array<[string, string]> = [
 
 // Every kind is listed once the range holds any income, so the member sees what earned nothing.
 const MPTotalIncomesDetailsFroMobile = incomeReport<{ kind: string; gross: number; net: number }>(
+  PROCEDURES.MPTotalIncomesDetailsFroMobile[''],
   'MemberId',
   `SELECT kind, SUM(gross) AS gross, SUM(net) AS net FROM incomes
    WHERE member_id = ? AND ${inRange('incomes')} GROUP BY kind`,
@@ -138,7 +141,7 @@ function netOf(ctx: Ctx, memberId: number, kind: string, since = ''): number {
 }
 
 const MPBindIncomesBlocks = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.MPBindIncomesBlocks.BinaryIncome,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -160,7 +163,7 @@ const MPBindIncomesBlocks = op({
 });
 
 const MPBindTotalIncomesBlocks = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.MPBindTotalIncomesBlocks[''],
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -174,11 +177,7 @@ const MPBindTotalIncomesBlocks = op({
 });
 
 const MemberTeamDetails = op({
-  para: Type.Object({
-    UserName: Text(50),
-    Position: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]),
-    ...Range,
-  }),
+  para: PROCEDURES.MemberTeamDetails.TotalTeamList,
   // The team list names the member by user name, so the check is made here.
   member: [],
   run(ctx, p) {
@@ -208,7 +207,7 @@ const MemberTeamDetails = op({
 /** The members a member sponsored, in one leg of their tree. */
 function sponsoredIn(side: Side) {
   return op({
-    para: Type.Object({ MemberId: Id }),
+    para: PROCEDURES.SponsorDetails[side === 'L' ? 'LeftTeam' : 'RightTeam'],
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);

@@ -1,19 +1,11 @@
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
-import { addDays, isValid, parse, startOfDay } from 'date-fns';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
+import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
-
-/** A date range from the lists' short dates ("05 Jun 2020"), the To day included. */
-function rangeOf(from: string, to: string): [string, string] | null {
-  const a = parse(from.trim(), 'dd MMM yyyy', new Date());
-  const b = parse(to.trim(), 'dd MMM yyyy', new Date());
-  if (!isValid(a) || !isValid(b)) return null;
-  return [startOfDay(a).toISOString(), addDays(startOfDay(b), 1).toISOString()];
-}
 
 const escapeHtml = (s: string) =>
   s.replace(
@@ -69,10 +61,10 @@ const QUERIES: Record<string, string> = {
   Received: MOVED('received'),
 };
 
-function pinRows(db: Database, member: number, range: [string, string], which: string): PinRow[] {
+function pinRows(db: Database, member: number, range: { from: string; to: string }, which: string): PinRow[] {
   return db
     .prepare(`SELECT * FROM (${QUERIES[which]}) ORDER BY at DESC, id DESC`)
-    .all({ member, from: range[0], to: range[1] }) as PinRow[];
+    .all({ member, from: range.from, to: range.to }) as PinRow[];
 }
 
 /** What a row's PIN is to the member now. */
@@ -86,7 +78,7 @@ function stateOf(r: PinRow): 'Active' | 'Used' | 'Sent' | 'Received' {
 const canUse = (r: PinRow, member: number) => r.owner_id === member && r.used_by === null;
 
 const SelectPinData = op({
-  para: Type.Object({ UserId: Id }),
+  para: PROCEDURES.EPin.SelectPinData,
   member: ['UserId'],
   run(ctx, p) {
     const row = ctx.db
@@ -97,17 +89,11 @@ const SelectPinData = op({
 });
 
 const Select = op({
-  para: Type.Object({
-    UserId: Id,
-    FromDate: Text(20),
-    ToDate: Text(20),
-    SearchValue: Text(20),
-    SearchTerm: Text(20),
-  }),
+  para: PROCEDURES.EPin.Select,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
-    const range = rangeOf(p.FromDate, p.ToDate);
+    const range = dayRange(p.FromDate, p.ToDate);
     if (!range || !Object.hasOwn(QUERIES, p.SearchValue)) return 'NoRecord';
     return list(
       pinRows(ctx.db, member, range, p.SearchValue).map((r) => {
@@ -130,11 +116,11 @@ const Select = op({
 });
 
 const SelectAll = op({
-  para: Type.Object({ UserId: Id, FromDate: Text(20), ToDate: Text(20) }),
+  para: PROCEDURES.EPin.SelectAll,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
-    const range = rangeOf(p.FromDate, p.ToDate);
+    const range = dayRange(p.FromDate, p.ToDate);
     if (!range) return 'NoRecord';
     return list(
       pinRows(ctx.db, member, range, 'All').map((r) => {
@@ -169,7 +155,7 @@ function pinDetail(db: Database, id: number): PinDetail | undefined {
 }
 
 const Get = op({
-  para: Type.Object({ PinId: Id }),
+  para: PROCEDURES.EPin.Get,
   member: [],
   run(ctx, p) {
     // A PIN's text is what spends it: only its holder may read it.
@@ -187,7 +173,7 @@ const Get = op({
 });
 
 const TransferPin = op({
-  para: Type.Object({ UserName: Text(50), MemberId: Id, PinId: Id }),
+  para: PROCEDURES.EPin.TransferPin,
   member: ['MemberId'],
   run(ctx, p) {
     const from = idOf(p.MemberId);

@@ -1,18 +1,17 @@
 import { randomInt } from 'node:crypto';
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import { PROCEDURES } from '../../src/contract/procedures';
+import { pinLineAmount, roundToRupees } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
-import { rupees, toPaise } from '../domain/money';
+import { PAISE_PER_RUPEE, rupees, toPaise } from '../domain/money';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 import { isActiveFranchise } from './wallet';
 
 const NOT_FRANCHISE = 'Only an active franchise can generate E-PINs.';
-/** The flat discount per PIN a franchise gets, in paise. */
-export const DISCOUNT_PER_PIN = 5000;
 const MAX_ORDER_LINES = 20;
 
 interface FranchisePackage {
@@ -33,7 +32,7 @@ function franchisePackages(db: Database): FranchisePackage[] {
 }
 
 const GetPackageByFranchise = op({
-  para: Type.Object({}),
+  para: PROCEDURES.Package.GetPackageByFranchise,
   // The call names no member; the session must be an active franchise.
   member: [],
   run(ctx) {
@@ -51,7 +50,7 @@ const GetPackageByFranchise = op({
 });
 
 const WalletLimit = op({
-  para: Type.Object({ MemberId: Id, PinAmount: TextOrNumber(30) }),
+  para: PROCEDURES.FranchiseDetailsByMember.WalletLimit,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -100,8 +99,8 @@ export function priceOrder(
     if (!/^\d{1,3}$/.test(qtyText)) return 'Please check the PIN quantity.';
     const quantity = Number(qtyText);
     if (quantity > pkg.max_pin) return `At most ${pkg.max_pin} PINs of ${pkg.name} in one order.`;
-    const amount = pkg.price * quantity - DISCOUNT_PER_PIN * quantity;
-    total = Math.floor((total + amount + 50) / 100) * 100;
+    const amount = pinLineAmount(pkg.price, quantity, PAISE_PER_RUPEE);
+    total = roundToRupees(total + amount, PAISE_PER_RUPEE);
     if (quantity > 0) lines.push({ pkg, quantity, amount });
   }
   if (lines.length === 0) return 'Please Enter Atleast One Pin';
@@ -118,7 +117,7 @@ function newPin(): string {
 }
 
 const Create1 = op({
-  para: Type.Object({ MemberId: Id, UserName: Text(50), TotalAmount: TextOrNumber(30) }),
+  para: PROCEDURES.FranchiseGeneratePin.Create1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
-import { Id, idOf } from './fields';
+import { PROCEDURES } from '../../src/contract/procedures';
+import { idOf } from './ids';
 import { op, type Subsystem, status } from './types';
 
 type FranchiseStatus = 'none' | 'pending' | 'active';
@@ -21,7 +21,7 @@ function franchiseStatusOf(db: Database, memberId: number): FranchiseStatus | un
 
 // `msg` 0 means "not applied"; otherwise `IsActive` tells pending (1) from active (2).
 const Select = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.Franchise.Select,
   member: ['MemberId'],
   run(ctx, p) {
     const state = franchiseStatusOf(ctx.db, idOf(p.MemberId));
@@ -38,7 +38,7 @@ const Select = op({
 });
 
 const insert = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.Franchise.insert,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

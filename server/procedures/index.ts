@@ -1,3 +1,5 @@
+import type { TSchema } from '@sinclair/typebox';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { earnings } from './earnings';
 import { epins } from './epins';
 import { franchise } from './franchise';
@@ -28,8 +30,11 @@ export function procedureTable(): ProcedureTable {
   const table: ProcedureTable = {};
   for (const s of subsystems) {
     for (const [name, modes] of Object.entries(s.procedures ?? {})) {
-      for (const mode of Object.keys(modes)) {
+      for (const [mode, def] of Object.entries(modes)) {
         if (table[name]?.[mode]) throw new Error(`procedure ${name}/${mode} defined twice`);
+        const agreed = (PROCEDURES as Record<string, Record<string, TSchema> | undefined>)[name]?.[mode];
+        if (agreed && def.para !== agreed)
+          throw new Error(`procedure ${name}/${mode} must take the contract's Para`);
       }
       table[name] = { ...table[name], ...modes };
     }

@@ -1,6 +1,8 @@
-import { type Static, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
+import { PROCEDURES } from '../../src/contract/procedures';
+import { isValidEmail } from '../../src/contract/rules';
 import { growNetwork } from '../db/seed/grow';
 import { displayDateTime } from '../domain/format';
 import { hashPasswordSync, verifyPassword } from '../domain/passwords';
@@ -8,7 +10,7 @@ import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { readSettings } from '../settings';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { list, op, type RouteDeps, type Subsystem, status } from './types';
 
 interface LoginRow {
@@ -22,7 +24,7 @@ interface LoginRow {
 }
 
 const UserLogin = op({
-  para: Type.Object({ UserId: Text(50), Password: Text(100) }),
+  para: PROCEDURES.UserLogin[''],
   member: [],
   async run(ctx, p) {
     const m = ctx.db
@@ -48,7 +50,7 @@ const UserLogin = op({
 });
 
 const GetCountry = op({
-  para: Type.Object({}),
+  para: PROCEDURES.UpdateMemberProfile.GetCountry,
   member: [],
   run(ctx) {
     return list(
@@ -58,7 +60,7 @@ const GetCountry = op({
 });
 
 const GetState = op({
-  para: Type.Object({ CountryId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.GetState,
   member: [],
   run(ctx, p) {
     const rows = ctx.db
@@ -69,7 +71,7 @@ const GetState = op({
 });
 
 const GetCity = op({
-  para: Type.Object({ StateId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.GetCity,
   member: [],
   run(ctx, p) {
     const rows = ctx.db
@@ -80,7 +82,7 @@ const GetCity = op({
 });
 
 const CheckPin = op({
-  para: Type.Object({ Pin: Text(64) }),
+  para: PROCEDURES.CheckValidPin.CheckPin,
   member: [],
   run(ctx, p) {
     const refusal = pinRefusal(findPin(ctx.db, p.Pin));
@@ -89,7 +91,7 @@ const CheckPin = op({
 });
 
 const CheckSponsor = op({
-  para: Type.Object({ UserName: Text(50) }),
+  para: PROCEDURES.CheckSponsor[''],
   member: [],
   run(ctx, p) {
     const m = ctx.db
@@ -102,28 +104,16 @@ const CheckSponsor = op({
   },
 });
 
-const RegistrationRecord = Type.Object({
-  SponsorUserName: Text(50),
-  Position: Text(5),
-  FirstName: Text(100),
-  PIN: Text(64),
-  MobileNo: Type.Union([Text(20), Type.Number()]),
-  EmailId: Text(100),
-  StateId: Type.Union([Text(20), Type.Number()]),
-  CityId: Type.Union([Text(20), Type.Number()]),
-});
-const checkRecord = TypeCompiler.Compile(RegistrationRecord);
-
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+const checkRecord = TypeCompiler.Compile(ENDPOINTS.Registration);
 
 /** The record's own checks; the PIN, the sponsor and the place are checked in the transaction. */
-function recordRefusal(r: Static<typeof RegistrationRecord>, emailRequired: boolean): string | null {
+function recordRefusal(r: BodyOf<'Registration'>, emailRequired: boolean): string | null {
   if (!r.SponsorUserName.trim()) return 'Enter Sponsor Id.';
   if (r.Position !== '1' && r.Position !== '2') return 'Plese select position.';
   if (!r.FirstName.trim()) return 'Enter Name.';
   if (!/^\d{10,15}$/.test(String(r.MobileNo).trim())) return 'Enter a valid Mobile No.';
   if (emailRequired || r.EmailId !== '') {
-    if (!EMAIL.test(r.EmailId)) return 'Please Enter Valid Emailid';
+    if (!isValidEmail(r.EmailId)) return 'Please Enter Valid Emailid';
   }
   if (!r.PIN.trim()) return 'Invalid PIN.';
   return null;

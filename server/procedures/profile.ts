@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
-import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { Refused, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { op, type RouteDeps, type Subsystem, status } from './types';
 
 interface ProfileRow {
@@ -29,7 +29,7 @@ interface ProfileRow {
 }
 
 const GetProfile = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.GetProfile,
   member: ['MemberId'],
   run(ctx, p) {
     const m = ctx.db
@@ -69,18 +69,7 @@ function choiceOf(value: string | number): number | null {
 }
 
 const Profile = op({
-  para: Type.Object({
-    FirstName: Text(100),
-    EmailId: Text(100),
-    MobileNo: Text(20),
-    Gender: Text(10),
-    StateId: TextOrNumber(20),
-    CountryId: TextOrNumber(20),
-    CityId: TextOrNumber(20),
-    Pincode: Text(12),
-    Address: Text(250),
-    MemberId: Id,
-  }),
+  para: PROCEDURES.UpdateMemberProfile.Profile,
   member: ['MemberId'],
   run(ctx, p) {
     if (!p.FirstName.trim()) return status(0, 'Please enter your full name.');
@@ -124,7 +113,7 @@ const Profile = op({
 });
 
 const ProfilePic = op({
-  para: Type.Object({ ProfilePic: Text(100), MemberId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.ProfilePic,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -138,13 +127,7 @@ const ProfilePic = op({
 });
 
 const BankDetails = op({
-  para: Type.Object({
-    BankName: Text(100),
-    AccountNo: Text(34),
-    AccountHolderName: Text(100),
-    IFSC: Text(20),
-    MemberId: Id,
-  }),
+  para: PROCEDURES.UpdateMemberProfile.BankDetails,
   member: ['MemberId'],
   run(ctx, p) {
     const bank = p.BankName.trim();
@@ -165,7 +148,7 @@ const BankDetails = op({
 });
 
 const ChangePassword = op({
-  para: Type.Object({ OldPassword: Text(100), NewPassword: Text(100), MemberId: Id }),
+  para: PROCEDURES.UpdateMemberProfile.ChangePassword,
   member: ['MemberId'],
   async run(ctx, p) {
     // Sign-in drops the blanks around a password, so they never count here either: a password

@@ -1,15 +1,16 @@
-import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
-import { addDays, isValid, parse } from 'date-fns';
+import { ENDPOINTS } from '../../src/contract/endpoints';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
+import { dayBounds, readDay } from '../domain/dates';
 import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { operatorVerdict, placeRecharge, refund, statusWord } from '../domain/recharge';
 import { readJsonObject, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Optional, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
 interface OperatorRow {
@@ -22,7 +23,7 @@ const operatorById = (db: Database, id: number) =>
   db.prepare('SELECT id, name, amount FROM operators WHERE id = ?').get(id) as OperatorRow | undefined;
 
 const GetOperator = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetOperator,
   member: ['MemberId'],
   run(ctx, p) {
     const m = ctx.db.prepare('SELECT status FROM members WHERE id = ?').get(idOf(p.MemberId)) as
@@ -36,7 +37,7 @@ const GetOperator = op({
 
 // Operator prices are the network's public tariff, so no member is named.
 const GetAmount = op({
-  para: Type.Object({ OperatorCode: TextOrNumber(20) }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetAmount,
   member: [],
   run(ctx, p) {
     const o = operatorById(ctx.db, idOf(p.OperatorCode));
@@ -51,21 +52,16 @@ const STATUS_FILTER: Record<string, string | null> = {
   Pending: 'PENDING',
 };
 
-/** A short date ("05 Jun 2020") as the start of that day, or null. */
-function dayOf(text: string): Date | null {
-  const d = parse(text.trim(), 'dd MMM yyyy', new Date(2000, 0, 1));
-  return isValid(d) ? d : null;
-}
-
 const GetHistory = op({
-  para: Type.Object({ MemberId: Id, FromDate: Text(20), ToDate: Text(20), Status: Text(20) }),
+  para: PROCEDURES.RechargeServiceOpeatorCircle.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
-    const from = dayOf(p.FromDate);
+    const from = readDay(p.FromDate);
     if (!from) return status(0, 'Please check FromDate.');
-    const to = dayOf(p.ToDate);
+    const to = readDay(p.ToDate);
     if (!to) return status(0, 'Please check ToDate.');
     if (!Object.hasOwn(STATUS_FILTER, p.Status)) return status(0, 'Please check Status.');
+    const bounds = dayBounds(from, to);
     const wanted = STATUS_FILTER[p.Status];
     const rows = ctx.db
       .prepare(
@@ -76,7 +72,7 @@ const GetHistory = op({
          WHERE r.member_id = ? AND r.created_at >= ? AND r.created_at < ? AND (? IS NULL OR r.status = ?)
          ORDER BY r.created_at DESC, r.id DESC`,
       )
-      .all(idOf(p.MemberId), from.toISOString(), addDays(to, 1).toISOString(), wanted, wanted) as Array<{
+      .all(idOf(p.MemberId), bounds.from, bounds.to, wanted, wanted) as Array<{
       operator_id: number;
       name: string;
       number: string;
@@ -98,14 +94,7 @@ const GetHistory = op({
   },
 });
 
-const RechargeRequest = TypeCompiler.Compile(
-  Type.Object({
-    MemberId: Id,
-    OperatorCode: TextOrNumber(20),
-    MobileNo: TextOrNumber(20),
-    Amount: Optional(TextOrNumber(20)),
-  }),
-);
+const RechargeRequest = TypeCompiler.Compile(ENDPOINTS.Recharge);
 
 export const recharge: Subsystem = {
   procedures: {

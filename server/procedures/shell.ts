@@ -1,13 +1,13 @@
-import { Type } from '@sinclair/typebox';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { dashboardRecord } from '../domain/dashboard';
 import { balance } from '../domain/ledger';
 import { rupees } from '../domain/money';
 import { API_BASE } from '../paths';
-import { Id, idOf } from './fields';
+import { idOf } from './ids';
 import { op, type Subsystem } from './types';
 
 const Getuser = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.Dashboard.Getuser,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -18,7 +18,7 @@ const Getuser = op({
 
 /** The help-exchange figures of the earlier scheme; this network runs no help exchange. */
 const AppDashboard = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.AppDashboard[''],
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

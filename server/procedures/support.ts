@@ -1,12 +1,9 @@
-import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { displayDate, displayDateTime } from '../domain/format';
 import { addMessage, QUERY_TYPES, raiseTicket, SUPPORT_SIDE, type TicketRow } from '../domain/support';
-import { Id, idOf, Text } from './fields';
+import { idOf } from './ids';
 import { type AdminCommand, list, op, type Subsystem, status } from './types';
-
-const TITLE_MAX = 150;
-const MESSAGE_MAX = 4000;
 
 function ticketById(db: Database, id: number): TicketRow | undefined {
   return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as TicketRow | undefined;
@@ -19,7 +16,7 @@ function ownTicket(db: Database, id: unknown, memberId: number | null): TicketRo
 }
 
 const SelectTickets = op({
-  para: Type.Object({ RaisedBy: Id }),
+  para: PROCEDURES.Support.SelectTickets,
   member: ['RaisedBy'],
   run(ctx, p) {
     const row = ctx.db
@@ -35,13 +32,7 @@ const SelectTickets = op({
 });
 
 const Insert = op({
-  para: Type.Object({
-    RaisedBy: Id,
-    FromId: Id,
-    QueryType: Text(50),
-    Title: Text(TITLE_MAX),
-    Description: Text(MESSAGE_MAX),
-  }),
+  para: PROCEDURES.Support.Insert,
   member: ['RaisedBy', 'FromId'],
   run(ctx, p) {
     if (!(QUERY_TYPES as readonly string[]).includes(p.QueryType)) return status(0, 'Issue Type.');
@@ -57,8 +48,6 @@ const Insert = op({
     return status(1, 'Your query has been posted.');
   },
 });
-
-const oneOf = <T extends string>(values: readonly T[]) => Type.Union(values.map((v) => Type.Literal(v)));
 
 interface ListRow {
   QueryId: number;
@@ -93,12 +82,7 @@ const SEARCH_SQL = `
   ORDER BY t.id DESC`;
 
 const Select = op({
-  para: Type.Object({
-    RaisedBy: Id,
-    QueryStatus: oneOf(['Open', 'Closed']),
-    SearchValue: Text(MESSAGE_MAX),
-    SearchTerm: oneOf(['0', 'QueryType', 'Title', 'QueryDescription']),
-  }),
+  para: PROCEDURES.Support.Select,
   member: ['RaisedBy'],
   run(ctx, p) {
     const rows = ctx.db.prepare(SEARCH_SQL).all({
@@ -130,7 +114,7 @@ interface MessageRow {
 
 const GetSupport = op({
   // The ticket id names no member, so ownership is checked against the session instead.
-  para: Type.Object({ QueryId: Id, ReadPerson: Text(20) }),
+  para: PROCEDURES.Support.GetSupport,
   member: [],
   run(ctx, p) {
     const t = ownTicket(ctx.db, p.QueryId, ctx.memberId);
@@ -168,7 +152,7 @@ const GetSupport = op({
 });
 
 const InsertReply = op({
-  para: Type.Object({ Title: Text(TITLE_MAX), QueryId: Id, FromId: Id, Description: Text(MESSAGE_MAX) }),
+  para: PROCEDURES.Support.InsertReply,
   member: ['FromId'],
   run(ctx, p) {
     const t = ownTicket(ctx.db, p.QueryId, ctx.memberId);

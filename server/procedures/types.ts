@@ -15,13 +15,17 @@ export interface Ctx {
   startSession(memberId: number): void;
 }
 
+/** A field name of a Para; any text when the schema is not known here. */
+type FieldOf<S extends TSchema> = unknown extends Static<S> ? string : keyof Static<S> & string;
+
 export interface ProcedureMode<S extends TSchema = TSchema> {
+  /** The contract's schema of the call's Para (without ActionMode). */
   para: S;
   /**
    * The fields that name the acting member. Each must equal the signed-in member, else the call
    * is refused. An empty list marks a public operation (sign-in, registration checks, lists).
    */
-  member: readonly string[];
+  member: readonly FieldOf<S>[];
   run(ctx: Ctx, para: Static<S>): unknown | Promise<unknown>;
 }
 

@@ -1,14 +1,15 @@
-import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
-import { parse } from 'date-fns';
+import { ENDPOINTS } from '../../src/contract/endpoints';
+import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
+import { dayRange } from '../domain/dates';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
 import { readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
-import { Id, idOf, Text, TextOrNumber } from './fields';
+import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
 const NOT_FRANCHISE = 'Only an active franchise can use the franchise wallet.';
@@ -32,15 +33,6 @@ export function amountPaise(value: unknown): number {
   return paise > 0 && paise <= MAX_AMOUNT ? paise : Number.NaN;
 }
 
-/** The ISO bounds of a range of whole days given in the short date pattern; null when unreadable. */
-export function dayRange(from: string, to: string): [string, string] | null {
-  const start = parse(from.trim(), 'dd MMM yyyy', new Date(0));
-  const end = parse(to.trim(), 'dd MMM yyyy', new Date(0));
-  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return null;
-  end.setDate(end.getDate() + 1);
-  return [start.toISOString(), end.toISOString()];
-}
-
 function lastMovement(db: Database, memberId: number, wallet: string): string | null {
   const row = db
     .prepare('SELECT created_at FROM ledger WHERE member_id = ? AND wallet = ? ORDER BY id DESC LIMIT 1')
@@ -51,7 +43,7 @@ function lastMovement(db: Database, memberId: number, wallet: string): string | 
 // ---- franchise wallet reads ----
 
 const GetMemberWalletAmount = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.GetMemberWalletAmount.FranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -66,7 +58,7 @@ const GetMemberWalletAmount = op({
 });
 
 const GetfranchiseWallet = op({
-  para: Type.Object({ MemberId: Id }),
+  para: PROCEDURES.UpgradeDetailsByPackage.GetfranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -78,14 +70,7 @@ const GetfranchiseWallet = op({
 // ---- fund requests ----
 
 const RequestFund1 = op({
-  para: Type.Object({
-    MemberId: Id,
-    RequestAmount: TextOrNumber(20),
-    Reciept: Text(120),
-    PaymentMode: Text(20),
-    TransactionNo: TextOrNumber(40),
-    Description: Text(500),
-  }),
+  para: PROCEDURES.RequestFund.RequestFund1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -122,7 +107,7 @@ const BADGE: Record<string, string> = {
 };
 
 const GetHistory = op({
-  para: Type.Object({ MemberId: Id, FromDate: Text(30), ToDate: Text(30), Status: Text(20) }),
+  para: PROCEDURES.RequestFund.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -135,7 +120,7 @@ const GetHistory = op({
          WHERE member_id = ? AND created_at >= ? AND created_at < ? AND (? = 'All' OR status = ?)
          ORDER BY created_at DESC, id DESC`,
       )
-      .all(id, range[0], range[1], p.Status, p.Status) as Array<{
+      .all(id, range.from, range.to, p.Status, p.Status) as Array<{
       amount: number;
       status: string;
       payment_mode: string;
@@ -190,7 +175,7 @@ const READS: Record<string, WalletType> = {
 
 function walletRead(wallet: WalletType) {
   return op({
-    para: Type.Object({ MemberId: Id }),
+    para: PROCEDURES.ProductWallet.GetFranchiseWallet,
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);
@@ -215,7 +200,7 @@ function memberByUserName(db: Database, userName: string): MemberRow | undefined
 }
 
 const CheckUser = op({
-  para: Type.Object({ UserName: Text(50), MemberId: Id }),
+  para: PROCEDURES.ProductWallet.CheckUser,
   member: ['MemberId'],
   run(ctx, p) {
     if (!isActiveFranchise(ctx.db, idOf(p.MemberId))) return status(0, NOT_FRANCHISE);
@@ -225,14 +210,7 @@ const CheckUser = op({
   },
 });
 
-const TransferBody = Type.Object({
-  MemberId: Id,
-  Amount: TextOrNumber(20),
-  UserName: Text(50),
-  WalletType: Type.Union([Type.Literal('FranchiseWallet'), Type.Literal('Income')]),
-  ActionMode: Type.Literal('TransferAmount'),
-});
-const TransferCheck = TypeCompiler.Compile(TransferBody);
+const TransferCheck = TypeCompiler.Compile(ENDPOINTS.TransferAmountToMember);
 
 export interface TransferRequest {
   memberId: number;
@@ -296,7 +274,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
 }
 
 const SelectByIdViewByMember = op({
-  para: Type.Object({ FromDate: Text(30), ToDate: Text(30), MemberId: Id }),
+  para: PROCEDURES.GetMemberToMemberTransferAmount.SelectByIdViewByMember,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -310,7 +288,7 @@ const SelectByIdViewByMember = op({
          WHERE (w.from_id = ? OR w.to_id = ?) AND w.created_at >= ? AND w.created_at < ?
          ORDER BY w.created_at DESC, w.id DESC`,
       )
-      .all(id, id, range[0], range[1]) as Array<{
+      .all(id, id, range.from, range.to) as Array<{
       FromMember: string;
       ToMember: string;
       created_at: string;

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Id } from '../../src/contract/fields';
 import type { BuiltApp } from '../app';
 import { subsystems } from '../procedures';
-import { Id } from '../procedures/fields';
 import { op, status } from '../procedures/types';
 import { callProc, signIn, testApp } from '../testing';
 import { DEDICATED, postDedicated } from './dedicated';

@@ -52,6 +52,11 @@ export function oneMonthBefore(d: Date): Date {
   return r;
 }
 
+/** The lists' default range: from the same day a month back to today, in one pattern. */
+export function defaultMonth(pattern: DatePattern = 'short', today = new Date()): [from: string, to: string] {
+  return [formatDate(oneMonthBefore(today), pattern), formatDate(today, pattern)];
+}
+
 /** Reads a date written in any of the three patterns; undefined when it is none of them. */
 export function parseDate(text: string): Date | undefined {
   const m = /^\s*(\d{1,2})[ -]([A-Za-z]+)[ -](\d{4})\s*$/.exec(text ?? '');

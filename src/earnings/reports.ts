@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { longDate, oneMonthBefore } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isEmptyReply, isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
@@ -7,10 +7,14 @@ import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
 /** One income report: its two date fields, its filter dialog and its list area. */
+type ReportProcedure =
+  | 'MPBinaryIncomesDetailsForMobileApp'
+  | 'MPSponsorIncomesDetailsForMobile'
+  | 'GetBinarySponsorIncomeByMember'
+  | 'MPTotalIncomesDetailsFroMobile';
+
 export interface Report {
-  procedure: string;
-  /** The field that carries the member: `ToMemberId` for the binary sponsor report. */
-  memberField: 'MemberId' | 'ToMemberId';
+  procedure: ReportProcedure;
   dialogId: string;
   /** Whether an answer closes the filter dialog. */
   closesDialog: boolean;
@@ -20,15 +24,9 @@ export interface Report {
   list: Signal<ListState<Row>>;
 }
 
-function report(
-  procedure: string,
-  memberField: Report['memberField'],
-  dialogId: string,
-  closesDialog: boolean,
-) {
+function report(procedure: ReportProcedure, dialogId: string, closesDialog: boolean) {
   return {
     procedure,
-    memberField,
     dialogId,
     closesDialog,
     from: screenState(''),
@@ -38,20 +36,14 @@ function report(
   } satisfies Report;
 }
 
-export const binaryReport = report('MPBinaryIncomesDetailsForMobileApp', 'MemberId', 'Binarypopup', false);
-export const sponsorReport = report('MPSponsorIncomesDetailsForMobile', 'MemberId', 'Sponsorpopup', false);
-export const sponsorBinaryReport = report(
-  'GetBinarySponsorIncomeByMember',
-  'ToMemberId',
-  'SponsorBinarypopup',
-  true,
-);
-export const earningReport = report('MPTotalIncomesDetailsFroMobile', 'MemberId', 'Earningpopup', true);
+export const binaryReport = report('MPBinaryIncomesDetailsForMobileApp', 'Binarypopup', false);
+export const sponsorReport = report('MPSponsorIncomesDetailsForMobile', 'Sponsorpopup', false);
+export const sponsorBinaryReport = report('GetBinarySponsorIncomeByMember', 'SponsorBinarypopup', true);
+export const earningReport = report('MPTotalIncomesDetailsFroMobile', 'Earningpopup', true);
 
 /** From one month before today to today, as long dates; whatever the fields held is replaced. */
 export function setReportDefaults(r: Report, today = new Date()): void {
-  r.from.value = longDate(oneMonthBefore(today));
-  r.to.value = longDate(today);
+  [r.from.value, r.to.value] = defaultMonth('long', today);
 }
 
 /** Rows replace the cards, "NoRecord" shows the notice; an empty answer keeps what was shown. */
@@ -68,12 +60,14 @@ export function applyReportAnswer(r: Report, reply: Reply): void {
 }
 
 function loadReport(r: Report): void {
-  executeProc(
-    r.procedure,
-    { FromDate: r.from.value, ToDate: r.to.value, [r.memberField]: getUserId() },
-    '',
-    (reply) => applyReportAnswer(r, reply),
-  );
+  const range = { FromDate: r.from.value, ToDate: r.to.value };
+  const answer = (reply: Reply) => applyReportAnswer(r, reply);
+  // The binary sponsor report names the member as the one the income went to.
+  if (r.procedure === 'GetBinarySponsorIncomeByMember') {
+    executeProc(r.procedure, { ...range, ToMemberId: getUserId() }, '', answer);
+  } else {
+    executeProc(r.procedure, { ...range, MemberId: getUserId() }, '', answer);
+  }
 }
 
 export function GetBinaryIncomeReport(): void {

@@ -1,9 +1,9 @@
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
-import { getUserId, getUserName } from '../shell/session';
+import { getUserId, signedInUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 
 export type Side = 'Left' | 'Right';
@@ -27,8 +27,7 @@ export function ShowTeam(side: Side): void {
 
 /** Each fetch starts from the default month, whatever the dialog held. */
 export function GetMyTeam(side: Side, today = new Date()): void {
-  FromDateTeam.value = shortDate(oneMonthBefore(today));
-  ToDateTeam.value = shortDate(today);
+  [FromDateTeam.value, ToDateTeam.value] = defaultMonth('short', today);
   teamSide.value = side;
   fetchTeam(side);
 }
@@ -42,7 +41,7 @@ function fetchTeam(side: Side): void {
   executeProc(
     'MemberTeamDetails',
     {
-      UserName: getUserName(),
+      UserName: signedInUserName(),
       Position: side === 'Left' ? 1 : 2,
       FromDate: FromDateTeam.value,
       ToDate: ToDateTeam.value,

@@ -1,4 +1,4 @@
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
@@ -66,17 +66,12 @@ export function GetTransferPinScreen(): void {
   );
 }
 
-/** From a month before today to today, as short dates. */
-function defaultRange(today = new Date()): [string, string] {
-  return [shortDate(oneMonthBefore(today)), shortDate(today)];
-}
-
 export function showShowList(): void {
-  [FromDateShow.value, ToDateShow.value] = defaultRange();
+  [FromDateShow.value, ToDateShow.value] = defaultMonth();
   GetShowPinScreen();
 }
 
 export function showTransferList(): void {
-  [FromDateTransfer.value, ToDateTransfer.value] = defaultRange();
+  [FromDateTransfer.value, ToDateTransfer.value] = defaultMonth();
   GetTransferPinScreen();
 }

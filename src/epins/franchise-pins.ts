@@ -1,12 +1,10 @@
+import { PIN_DISCOUNT, roundToRupees } from '../contract/rules';
 import { executeProc, executeProcNew, postJson } from '../shell/gateway';
 import { codeIs, firstRow, messageOf, type Reply, rowsOf, text } from '../shell/reply';
-import { getUserId, getUserName } from '../shell/session';
+import { getUserId, signedInUserName } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast, ShowSnackBar } from '../shell/toast';
 import { FranchiseWallet } from '../wallet/wallets';
-
-/** A flat discount per PIN, whatever the package. */
-export const DISCOUNT_PER_PIN = 50;
 
 export interface PackageBlock {
   PackageId: string;
@@ -44,9 +42,6 @@ export function numberText(n: number): string {
   return Object.is(n, -0) ? '0' : String(n);
 }
 
-/** Nearest whole number, halves upward (also below zero: -69.5 gives -69). */
-const roundHalfUp = Math.round;
-
 export interface Priced {
   blocks: Array<Pick<PackageBlock, 'discount' | 'total' | 'net'>>;
   summary: OrderSummary;
@@ -61,13 +56,14 @@ export function priceOrder(items: Array<{ price: string; quantity: string }>): P
   const blocks = items.map(({ price: priceText, quantity: qtyText }) => {
     const price = Number.parseFloat(priceText);
     const quantity = Number.parseInt(qtyText === '' ? '0' : qtyText, 10);
-    const discount = DISCOUNT_PER_PIN * quantity;
+    const discount = PIN_DISCOUNT * quantity;
     const total = price * quantity;
     const net = total - discount;
     totalDiscount += discount;
     gross += price * quantity;
     count += quantity;
-    grand = roundHalfUp(grand + price * quantity - discount);
+    // Halves round upward, also below zero: -69.5 gives -69.
+    grand = roundToRupees(grand + price * quantity - discount);
     return { discount: numberText(discount), total: numberText(total), net: numberText(net) };
   });
   return {
@@ -193,7 +189,7 @@ export async function CreatePin(): Promise<void> {
       'FranchiseGeneratePin',
       {
         MemberId: getUserId(),
-        UserName: getUserName(),
+        UserName: signedInUserName(),
         TotalAmount: summary.value.GrandTotalAmount,
         ActionMode: 'Create1',
       },

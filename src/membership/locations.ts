@@ -1,5 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
-import { executeProc, type Para } from '../shell/gateway';
+import type { ParaOf } from '../contract/procedures';
+import { REGISTRATION_COUNTRY } from '../contract/rules';
+import { executeProc } from '../shell/gateway';
 import { type Reply, rowsOf, text } from '../shell/reply';
 import { onStateReset } from '../shell/state';
 
@@ -19,26 +21,26 @@ export interface PickList {
 
 type ListKind = 'country' | 'state' | 'city';
 
+type Key = string | number | null;
+
 const KINDS: Record<
   ListKind,
-  { mode: string; key?: string; id: string; name: string; placeholder: PickOption }
+  { para: (key: Key) => ParaOf<'UpdateMemberProfile'>; id: string; name: string; placeholder: PickOption }
 > = {
   country: {
-    mode: 'GetCountry',
+    para: () => ({ ActionMode: 'GetCountry' }),
     id: 'CountryId',
     name: 'CountryName',
     placeholder: { value: '', label: '--Select Country--' },
   },
   state: {
-    mode: 'GetState',
-    key: 'CountryId',
+    para: (key) => ({ CountryId: key, ActionMode: 'GetState' }),
     id: 'StateId',
     name: 'StateName',
     placeholder: { value: '0', label: '--Select State--' },
   },
   city: {
-    mode: 'GetCity',
-    key: 'StateId',
+    para: (key) => ({ StateId: key, ActionMode: 'GetCity' }),
     id: 'CityId',
     name: 'CityName',
     placeholder: { value: '0', label: '--Select City--' },
@@ -80,9 +82,7 @@ function load(
   then?: () => void,
 ) {
   const spec = KINDS[kind];
-  const para: Para = spec.key
-    ? { [spec.key]: keyValue ?? null, ActionMode: spec.mode }
-    : { ActionMode: spec.mode };
+  const para = spec.para(keyValue ?? null);
   const request = ++list.requests;
   executeProc('UpdateMemberProfile', para, '', (reply: Reply) => {
     if (request !== list.requests) return;
@@ -104,7 +104,8 @@ function load(
   });
 }
 
-export const REGISTRATION_COUNTRY = '100';
+// The registration lists always show the registration country's states.
+const REGISTRATION_STATES_OF = String(REGISTRATION_COUNTRY);
 
 // The registration forms' lists.
 export const ddlRegState = createPickList('ddlRegState');
@@ -116,13 +117,13 @@ export const ddlCountry = createPickList('ddlCountry');
 export const ddlState = createPickList('ddlState');
 export const ddlCity = createPickList('ddlCity');
 
-export function BindStateReg(countryId: string = REGISTRATION_COUNTRY, then?: () => void): void {
+export function BindStateReg(countryId: string = REGISTRATION_STATES_OF, then?: () => void): void {
   load(ddlRegState, 'state', countryId, then);
 }
 export function BindCityReg(then?: () => void): void {
   load(ddlRegCity, 'city', ddlRegState.selected.value, then);
 }
-export function BindStateRegMember(countryId: string = REGISTRATION_COUNTRY, then?: () => void): void {
+export function BindStateRegMember(countryId: string = REGISTRATION_STATES_OF, then?: () => void): void {
   load(ddlRegStateMember, 'state', countryId, then);
 }
 export function BindCityRegMember(then?: () => void): void {

@@ -4,7 +4,6 @@ import {
   BindStateRegMember,
   ddlRegCityMember,
   ddlRegStateMember,
-  REGISTRATION_COUNTRY,
   toPlaceholder,
 } from './locations';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
@@ -58,6 +57,6 @@ export function ResetFormMember(): void {
 }
 
 export function loadMemberRegistration(): void {
-  BindStateRegMember(REGISTRATION_COUNTRY);
+  BindStateRegMember();
   toPlaceholder(ddlRegCityMember, 'city');
 }

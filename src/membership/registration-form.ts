@@ -1,3 +1,4 @@
+import { isValidEmail } from '../contract/rules';
 import { focus } from '../shell/focus';
 import { executeProc, postJson } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
@@ -53,16 +54,6 @@ export interface FormSpec {
 }
 
 export type RegistrationForm = ReturnType<typeof createRegistrationForm>;
-
-/**
- * Whole text of an address: runs of letters, digits and underscores joined by single dots or
- * hyphens, an at sign, a domain of the same form, then endings of two or three characters.
- */
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
-
-export function isValidEmail(value: string): boolean {
-  return EMAIL.test(value);
-}
 
 /** A state or city list shows no choice on its placeholder, and also when it never loaded. */
 function noChoice(list: PickList): boolean {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidEmail } from '../contract/rules';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loaderUp, loadingMessage } from '../shell/loader';
 import { currentPage } from '../shell/navigation';
@@ -7,7 +8,7 @@ import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
 import { ddlRegCity, ddlRegCityMember, ddlRegState, ddlRegStateMember, type PickList } from './locations';
 import { memberForm, RegisterMember, ValidateStepOneMember } from './register-member';
-import { isValidEmail, type RegistrationForm } from './registration-form';
+import type { RegistrationForm } from './registration-form';
 import { CheckValidPin, selfForm, ValidateStepOne } from './sign-up';
 
 const focused: string[] = [];

@@ -1,13 +1,6 @@
 import { JumpToPage } from '../shell/navigation';
 import { screenState } from '../shell/state';
-import {
-  BindCityReg,
-  BindStateReg,
-  ddlRegCity,
-  ddlRegState,
-  REGISTRATION_COUNTRY,
-  toPlaceholder,
-} from './locations';
+import { BindCityReg, BindStateReg, ddlRegCity, ddlRegState, toPlaceholder } from './locations';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
 
 /** The newcomer's own registration: PIN screen, details form, confirmation. */
@@ -65,6 +58,6 @@ export function ResetFormReg(): void {
 }
 
 export function loadSelfRegistration(): void {
-  BindStateReg(REGISTRATION_COUNTRY);
+  BindStateReg();
   toPlaceholder(ddlRegCity, 'city');
 }

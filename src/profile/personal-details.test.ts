@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidEmail } from '../contract/rules';
 import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
-import { isValidEmail } from '../membership/registration-form';
 import { focus } from '../shell/focus';
 import { loadingMessage } from '../shell/loader';
 import { currentPage } from '../shell/navigation';

@@ -1,5 +1,6 @@
+import type { ParaOf } from '../contract/procedures';
 import { focus } from '../shell/focus';
-import { executeProc, type Para } from '../shell/gateway';
+import { executeProc } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
 import { JumpToPage } from '../shell/navigation';
 import { codeIs, firstRow, messageOf, type Reply } from '../shell/reply';
@@ -25,7 +26,7 @@ export function passesChecks(checks: Check[]): boolean {
  * Sends one of the profile forms under the "Processing..." message. The server's `msg` is shown
  * either way; only an accepted save leaves the form for the settings menu.
  */
-export function saveProfileForm(para: Para, onAccepted?: () => void): void {
+export function saveProfileForm(para: ParaOf<'UpdateMemberProfile'>, onAccepted?: () => void): void {
   showLoadingMessage('Processing...');
   executeProc('UpdateMemberProfile', para, '', (reply: Reply) => {
     hideLoader();

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { oneMonthBefore, shortDate } from '../contract/dates';
+import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
 import { isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
@@ -55,8 +55,7 @@ export const historyScreen = historyView({
 
 /** From one month before today to today, both as short dates. */
 export function setDefaultDates(view: HistoryView, today = new Date()): void {
-  view.from.value = shortDate(oneMonthBefore(today));
-  view.to.value = shortDate(today);
+  [view.from.value, view.to.value] = defaultMonth('short', today);
 }
 
 // A reply that comes back after sign-out must not show one member's recharges to the next.

@@ -4,11 +4,13 @@ import { parseEnvelope } from '../../server/envelope';
 import { frameEnvelope } from '../contract/envelope';
 import {
   CALL_TIMEOUT_MS,
+  postJson as contractPostJson,
+  executeProc as contractProc,
+  executeProcNew as contractProcNew,
   dropRepliesOfSignedOutMember,
-  executeProc,
-  executeProcNew,
+  type EndpointOptions,
   onSessionEnded,
-  postJson,
+  type Para,
   postMultipart,
   SESSION_ENDED_MESSAGE,
   UNREACHABLE_MESSAGE,
@@ -19,6 +21,18 @@ import { codeIs, rowsOf } from './reply';
 import { memoryStore, setSession, useSessionStore } from './session';
 import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
 import { toasts } from './toast';
+
+// The gateway's mechanics do not depend on the procedure, so these calls are not held to the contract.
+type Untyped<F> = F extends (procName: never, para: never, ...rest: infer R) => infer T
+  ? (procName: string, para: Para, ...rest: R) => T
+  : never;
+const executeProc = contractProc as Untyped<typeof contractProc>;
+const executeProcNew = contractProcNew as Untyped<typeof contractProcNew>;
+const postJson = contractPostJson as (
+  endpoint: string,
+  record: unknown,
+  opts?: EndpointOptions,
+) => ReturnType<typeof contractPostJson>;
 
 describe('envelope framing', () => {
   it('frames the example body exactly', () => {

@@ -1,4 +1,6 @@
+import type { BodyOf, JsonEndpoint, UploadEndpoint, VersionEndpoint } from '../contract/endpoints';
 import { frameEnvelope } from '../contract/envelope';
+import type { ParaOf, ProcName } from '../contract/procedures';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
@@ -149,9 +151,9 @@ async function call(
 }
 
 /** Asynchronous procedure call. Returns the empty text at once; the reply goes to `fun` only. */
-export function executeProc(
-  procName: string,
-  Para: Para,
+export function executeProc<P extends ProcName>(
+  procName: P,
+  Para: ParaOf<P>,
   _LoaderDiv?: unknown,
   fun?: Handler | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
@@ -165,9 +167,9 @@ export function executeProc(
  * Procedure call with a JSON payload. The loader covers the screen until the reply is in, so
  * nothing can be used meanwhile; resolves with the reply, or the empty text on failure.
  */
-export function executeProcNew(
-  procName: string,
-  Para: Para,
+export function executeProcNew<P extends ProcName>(
+  procName: P,
+  Para: ParaOf<P>,
   jsondata: string,
   _LoaderDiv?: unknown,
   fun?: Handler | null,
@@ -198,7 +200,11 @@ async function endpointCall(
 }
 
 /** POST of a plain JSON record to a dedicated endpoint. Never throws. */
-export function postJson(endpoint: string, record: unknown, opts: EndpointOptions = {}): Promise<Outcome> {
+export function postJson<E extends JsonEndpoint>(
+  endpoint: E,
+  record: BodyOf<E>,
+  opts: EndpointOptions = {},
+): Promise<Outcome> {
   return endpointCall(
     endpoint,
     {
@@ -212,7 +218,7 @@ export function postJson(endpoint: string, record: unknown, opts: EndpointOption
 
 /** Multipart POST (file uploads). Never throws. */
 export function postMultipart(
-  endpoint: string,
+  endpoint: UploadEndpoint,
   form: FormData,
   opts: EndpointOptions = {},
 ): Promise<Outcome> {
@@ -224,7 +230,11 @@ export function postMultipart(
 }
 
 /** GET with a query text. Never throws. */
-export function getJson(endpoint: string, query: string, opts: EndpointOptions = {}): Promise<Outcome> {
+export function getJson(
+  endpoint: VersionEndpoint,
+  query: string,
+  opts: EndpointOptions = {},
+): Promise<Outcome> {
   const url = query ? `${endpoint}?${query}` : endpoint;
   return endpointCall(url, { method: 'GET', headers: { Accept: 'application/json' } }, opts);
 }

@@ -68,3 +68,11 @@ export function getUserId(): string | null {
 export function getUserName(): string | null {
   return getSession('userName');
 }
+
+/**
+ * The user name of the signed-in member, for the calls that name the member by it. They run only
+ * on a signed-in member's screens, where the session always holds one.
+ */
+export function signedInUserName(): string {
+  return getUserName() as string;
+}

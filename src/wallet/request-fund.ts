@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { defaultMonth } from '../contract/dates';
 import { focus } from '../shell/focus';
 import { executeProc, postMultipart } from '../shell/gateway';
 import { closeDialog, type ListState } from '../shell/lists';
@@ -16,7 +17,6 @@ import {
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
-import { fromDateDefault, toDateDefault } from './date-range';
 import { GetWalletBalance } from './wallets';
 
 export const RED = '#f00';
@@ -158,8 +158,8 @@ export const REQUEST_STATUSES = [
   { label: 'Rejected', value: 'Rejected' },
 ];
 
-export const frmDate = screenState(fromDateDefault);
-export const toooDate = screenState(toDateDefault);
+export const frmDate = screenState(() => defaultMonth()[0]);
+export const toooDate = screenState(() => defaultMonth()[1]);
 export const reqStatus = screenState('All');
 export const popup1Open = screenState(false);
 export const fundHistory = screenState<ListState<Row>>({ kind: 'none' });

@@ -1,4 +1,5 @@
 import { computed } from '@preact/signals';
+import { defaultMonth } from '../contract/dates';
 import { Currency } from '../shell/currency';
 import { executeProc, postJson } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
@@ -6,7 +7,6 @@ import { codeIs, firstRow, isNoRecord, messageOf, type Reply, type Row, rowsOf, 
 import { getUserId, getUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 import { ShowSnackBar } from '../shell/toast';
-import { fromDateDefault, toDateDefault } from './date-range';
 
 export type WalletType = 'FranchiseWallet' | 'Income';
 export type WalletReadMode = 'GetFranchiseWallet' | 'GetCommissionWallet';
@@ -138,8 +138,8 @@ export function showWalletTransfer(): void {
 
 // ---- history ----
 
-export const frmDate2 = screenState(fromDateDefault);
-export const toooDate2 = screenState(toDateDefault);
+export const frmDate2 = screenState(() => defaultMonth()[0]);
+export const toooDate2 = screenState(() => defaultMonth()[1]);
 export const popup2Open = screenState(false);
 export const transferHistory = screenState<ListState<Row>>({ kind: 'none' });
 
