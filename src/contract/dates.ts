@@ -29,6 +29,12 @@ export function formatDate(date: Date, pattern: DatePattern): string {
   return pattern === 'hyphen' ? `${day}-${short}-${year(date)}` : `${day} ${short} ${year(date)}`;
 }
 
+/** "05 Jun 2020 03:07 PM": the short date and a twelve-hour time, as the server writes times. */
+export function shortDateTime(d: Date): string {
+  const h = d.getHours() % 12 || 12;
+  return `${formatDate(d, 'short')} ${two(h)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
 /** "March 2026", the calendar's title. */
 export function monthTitle(date: Date): string {
   return `${title(MONTHS[date.getMonth()])} ${year(date)}`;

@@ -15,12 +15,14 @@ import {
   LoadRightTeam,
   SearchMyTeam,
   ShowTeam,
+  SPONSORED_PERIOD,
   sponsorCounts,
   sponsorList,
   sponsorTitle,
   ToDateTeam,
   teamDialogOpen,
   teamList,
+  teamPeriod,
   teamTitle,
 } from './team';
 import './earnings.css';
@@ -203,6 +205,7 @@ export function MyTeamScreen2() {
         right={<FilterButton onClick={() => openDialog(teamDialogOpen, 'MyTeam')} />}
       />
       <Content>
+        {teamPeriod.value && <p class="list-period">{teamPeriod.value}</p>}
         <MemberList id="team" list={teamList.value} fields={TEAM} />
       </Content>
       <FilterDialog
@@ -252,6 +255,7 @@ export function MyTeamScreenSponsor() {
     <>
       <Header title={sponsorTitle.value} onBack={backTo('TeamPageSponsor')} />
       <Content>
+        {sponsorList.value.kind !== 'none' && <p class="list-period">{SPONSORED_PERIOD}</p>}
         <MemberList id="teamSponsor" list={sponsorList.value} fields={SPONSORED} />
       </Content>
     </>

@@ -19,6 +19,7 @@ import {
   sponsorTitle,
   ToDateTeam,
   teamList,
+  teamPeriod,
   teamTitle,
 } from './team';
 
@@ -61,6 +62,22 @@ describe('the team list', () => {
       FromDate: '01-Oct-2025',
       ToDate: '31-Mar-2026',
     });
+  });
+
+  it('names the joining dates of the list it shows, once their answer replaced the list', async () => {
+    teamPeriod.value = '';
+    server.hold();
+    ShowTeam('Left');
+    FromDateTeam.value = '01-Oct-2025';
+    ToDateTeam.value = '31-Mar-2026';
+    SearchMyTeam();
+    server.on('MemberTeamDetails', [{ UserName: 'CV1002' }]);
+    await server.release();
+    expect(teamPeriod.value).toBe('Joined 01 Oct 2025 – 31 Mar 2026');
+    server.on('MemberTeamDetails', '');
+    GetMyTeam('Left', new Date('2026-03-31T09:00'));
+    await server.release();
+    expect(teamPeriod.value).toBe('Joined 01 Oct 2025 – 31 Mar 2026');
   });
 
   it('keeps the cards on an empty answer and shows the no-data picture on "NoRecord"', async () => {

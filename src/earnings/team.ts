@@ -14,6 +14,8 @@ export const teamList = screenState<ListState<Row>>({ kind: 'none' });
 export const FromDateTeam = screenState('');
 export const ToDateTeam = screenState('');
 export const teamDialogOpen = screenState(false);
+/** The joining dates of the list on show: the counts above it are for all time, the list is not. */
+export const teamPeriod = screenState('');
 
 export const sponsorTitle = screenState('Sponsor Left Team');
 export const sponsorList = screenState<ListState<Row>>({ kind: 'none' });
@@ -37,7 +39,14 @@ export function SearchMyTeam(): void {
   fetchTeam(teamSide.value);
 }
 
+/** "Joined 24 Nov 2026 – 24 Dec 2026", whichever date pattern the fields hold. */
+export function periodLine(from: string, to: string): string {
+  const plain = (d: string) => d.trim().replace(/-/g, ' ');
+  return `Joined ${plain(from)} – ${plain(to)}`;
+}
+
 function fetchTeam(side: Side): void {
+  const period = periodLine(FromDateTeam.value, ToDateTeam.value);
   executeProc(
     'MemberTeamDetails',
     {
@@ -48,20 +57,26 @@ function fetchTeam(side: Side): void {
       ActionMode: 'TotalTeamList',
     },
     '',
-    applyTeamAnswer,
+    (reply) => {
+      if (applyTeamAnswer(reply)) teamPeriod.value = period;
+    },
   );
 }
 
-/** An empty answer keeps the cards of the side shown last. */
-export function applyTeamAnswer(reply: Reply): void {
-  if (isEmptyReply(reply)) return;
+/** An empty answer keeps the cards of the side shown last; true when the list was replaced. */
+export function applyTeamAnswer(reply: Reply): boolean {
+  if (isEmptyReply(reply)) return false;
   if (isNoRecord(reply)) {
     teamList.value = { kind: 'noRecord' };
-    return;
+    return true;
   }
   const rows = rowsOf(reply);
   if (rows) teamList.value = { kind: 'rows', rows };
+  return rows !== null;
 }
+
+/** The sponsored list is asked for without dates: it holds every member sponsored on that side. */
+export const SPONSORED_PERIOD = 'Joined at any time';
 
 function loadSponsored(side: Side): void {
   JumpToPage('MyTeamScreenSponsor', 'flip');

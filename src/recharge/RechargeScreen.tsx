@@ -7,6 +7,7 @@ import {
   ddlOperator,
   formLock,
   GetRechargeHistory,
+  lockReason,
   mobileNo,
   OperatorChange,
   Recharge,
@@ -71,6 +72,11 @@ export function RechargeScreen() {
           >
             Recharge
           </button>
+          {locked && (
+            <p id="lockReason" class="lock-reason">
+              {lockReason.value}
+            </p>
+          )}
         </Form>
         <div class="card recents-card">
           <RecentsHeading view={recents} />

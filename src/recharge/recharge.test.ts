@@ -9,6 +9,7 @@ import {
   alertMessage,
   ddlOperator,
   formLock,
+  lockReason,
   mobileNo,
   OperatorChange,
   Recharge,
@@ -181,8 +182,9 @@ describe('the form lock', () => {
     ]);
     ShowRechargeData();
     await flush();
-    expect(formLock.value).toEqual({ operatorCode: '3', mobileNo: '9000000003' });
+    expect(formLock.value).toEqual({ operatorCode: '3', mobileNo: '9000000003', status: 'PENDING' });
     expect([selectedOperator.value, mobileNo.value]).toEqual(['3', '9000000003']);
+    expect(lockReason.value).toBe('Locked by your last recharge: 9000000003, Pending.');
 
     server.on(`${PROC}:GetHistory`, 'NoRecord');
     ShowRechargeData();

@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals';
 import { focus } from '../shell/focus';
 import { executeProc, postJson } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
@@ -5,7 +6,7 @@ import { codeIs, firstRow, messageOf, type Reply, type Row, rowsOf, text } from 
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
-import { loadHistory, recents, setDefaultDates } from './recharge-history';
+import { loadHistory, recents, setDefaultDates, statusBadge } from './recharge-history';
 
 export interface OperatorOption {
   value: string;
@@ -24,7 +25,13 @@ export const alertMessage = screenState<string | null>(null);
  * The form lock. It outlives visits and later filters: a member with a successful or pending
  * recharge must not start another one from this screen. Sign-out releases it.
  */
-export const formLock = screenState<{ operatorCode: string; mobileNo: string } | null>(null);
+export const formLock = screenState<{ operatorCode: string; mobileNo: string; status: string } | null>(null);
+
+/** The one line under a locked form that says why: the recharge that locked it, its number and status. */
+export const lockReason = computed(() => {
+  const lock = formLock.value;
+  return lock ? `Locked by your last recharge: ${lock.mobileNo}, ${statusBadge(lock.status).label}.` : '';
+});
 /** A recharge request is on its way; a second tap must not pay twice. */
 export const rechargeInFlight = screenState(false);
 
@@ -98,7 +105,11 @@ export function GetRechargeHistory(): void {
 export function applyFormLock(rows: Row[]): void {
   for (const row of rows) {
     if (row.Status !== 'SUCCESS' && row.Status !== 'PENDING') continue;
-    formLock.value = { operatorCode: text(row.OperatorCode), mobileNo: text(row.MobileNo) };
+    formLock.value = {
+      operatorCode: text(row.OperatorCode),
+      mobileNo: text(row.MobileNo),
+      status: row.Status,
+    };
     selectedOperator.value = formLock.value.operatorCode;
     mobileNo.value = formLock.value.mobileNo;
   }

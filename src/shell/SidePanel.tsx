@@ -46,7 +46,7 @@ export function SidePanel() {
       >
         <div class="panel-head">
           <img class="panel-pic" src={m.picture || personPic} alt="" />
-          <div>
+          <div class="panel-who">
             <div id="lblUserNamePanel" class="panel-name">
               {m.name}
             </div>

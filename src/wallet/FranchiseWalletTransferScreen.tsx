@@ -17,6 +17,7 @@ import {
   WithdrawAmount,
   WithdrawFranchiseFund,
   walletAmount,
+  walletReadAt,
 } from './wallet-transfer';
 
 export function FranchiseWalletTransferScreen() {
@@ -28,7 +29,11 @@ export function FranchiseWalletTransferScreen() {
         right={<FilterButton onClick={() => JumpToPage('FranchiseTransferHistoryScreen', 'slide')} />}
       />
       <Content withFooter>
-        <WalletCard id="walletAmount" balance={walletAmount} caption="Last updated: " />
+        <WalletCard
+          id="walletAmount"
+          balance={walletAmount}
+          caption={`Last updated: ${walletReadAt.value}`}
+        />
         <Form
           class="card form"
           onSubmit={() => {

@@ -6,6 +6,7 @@ import { toasts } from '../shell/toast';
 import { signedInWithFakeServer } from './testing/signed-in';
 import {
   ddlWalletType,
+  GetWallet,
   GetWalletAmountByType,
   leaveUserName,
   showWalletTransfer,
@@ -17,6 +18,7 @@ import {
   WithdrawAmount,
   WithdrawFranchiseFund,
   walletAmount,
+  walletReadAt,
 } from './wallet-transfer';
 
 let server: ReturnType<typeof fakeServer>;
@@ -134,5 +136,17 @@ describe('wallet types', () => {
     ]);
     expect(server.callsTo('ProductWallet:GetCommissionWallet')).toHaveLength(2);
     expect(walletAmount.value).toBe('73.50');
+    // The history read on showing the screen is read again for the transfer just made.
+    expect(server.callsTo('GetMemberToMemberTransferAmount')).toHaveLength(2);
+  });
+
+  it('the wallet card says when its balance was read', async () => {
+    server.on('ProductWallet:GetFranchiseWallet', [{ StatusCode: 1, Wallet: '6000.00' }]);
+    GetWallet('GetFranchiseWallet', () => new Date(2026, 11, 24, 0, 5));
+    await flush();
+    expect(walletReadAt.value).toBe('24 Dec 2026 12:05 AM');
+    GetWallet('GetFranchiseWallet', () => new Date(2026, 11, 24, 13, 40));
+    await flush();
+    expect(walletReadAt.value).toBe('24 Dec 2026 01:40 PM');
   });
 });

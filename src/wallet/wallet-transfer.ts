@@ -1,5 +1,5 @@
 import { computed } from '@preact/signals';
-import { defaultMonth } from '../contract/dates';
+import { defaultMonth, shortDateTime } from '../contract/dates';
 import { Currency } from '../shell/currency';
 import { executeProc, postJson } from '../shell/gateway';
 import type { ListState } from '../shell/lists';
@@ -23,6 +23,8 @@ export const usershowVisible = screenState(false);
 export const userdetails = screenState('');
 export const WithdrawAmount = screenState('');
 export const walletAmount = screenState('0');
+/** When the balance on show was read; the server sends no time with it. */
+export const walletReadAt = screenState('');
 /** "Submit" as the screen's checks leave it. */
 export const submitRefused = screenState(false);
 /** A transfer waiting for its answer: "Submit" stays off, so a double tap can't move money twice. */
@@ -48,12 +50,13 @@ export function transferBody(): TransferBody {
   };
 }
 
-export function GetWallet(mode: WalletReadMode): void {
+export function GetWallet(mode: WalletReadMode, now = () => new Date()): void {
   executeProc('ProductWallet', { MemberId: getUserId(), ActionMode: mode }, '', (reply: Reply) => {
     const row = firstRow(reply);
     if (!row) return;
     if (codeIs(row.StatusCode, 1)) {
       walletAmount.value = Currency() + text(row.Wallet);
+      walletReadAt.value = shortDateTime(now());
     } else {
       ShowSnackBar(messageOf(row, 'Msg'));
       submitRefused.value = true;
@@ -126,6 +129,8 @@ export async function WithdrawFranchiseFund(): Promise<void> {
     userNameReadOnly.value = false;
     usershowVisible.value = false;
     GetWallet(ddlWalletType.value === 'Income' ? 'GetCommissionWallet' : 'GetFranchiseWallet');
+    // The history is read on showing this screen; the transfer just made belongs in it too.
+    LoadSponsorIncomesDetails();
   }
   ShowSnackBar(messageOf(row, 'Msg'));
 }

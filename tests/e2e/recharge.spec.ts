@@ -44,6 +44,15 @@ test('a member recharges a number; the Recents list shows it and the form locks'
   await expect(first.locator('.badge')).toHaveText('Success');
   for (const id of ['#ddlOperator', '#mobileNo', '#btnRecharge'])
     await expect(screen.locator(id)).toBeDisabled();
+  await expect(screen.locator('#lockReason')).toHaveText(
+    'Locked by your last recharge: 9812345678, Success.',
+  );
+  // Every subsystem's style sheet is in the page by now; none recolours the status badges.
+  await expect(first.locator('.badge')).toHaveCSS('background-color', 'rgb(46, 157, 91)');
+  await expect(screen.locator('#rechargeHistory .badge-failed').first()).toHaveCSS(
+    'background-color',
+    'rgb(123, 63, 191)',
+  );
   expect(lastRecharge(app)).toEqual({
     member_id: 1001,
     operator_id: 2,
