@@ -141,7 +141,7 @@ export const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || '
   m.user_name AS UserName, m.joined_at, p.price, m.status`;
 
 /** Above this many members a leg is read through the joining dates rather than through its paths. */
-const WIDE_LEG = 20000;
+const WIDE_LEG = 50000;
 
 /**
  * The members of one leg who joined in [from, to), newest first. A narrow leg is read as its path

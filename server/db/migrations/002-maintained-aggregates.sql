@@ -10,7 +10,7 @@ WITH RECURSIVE placed(id, path) AS (
   SELECT m.id, placed.path || m.position FROM members m JOIN placed ON m.parent_id = placed.id
 )
 UPDATE members SET path = placed.path FROM placed WHERE placed.id = members.id;
-CREATE INDEX members_path ON members(path);
+CREATE INDEX members_path ON members(path, joined_at);
 -- The team lists read a date range; the path beside it filters a leg without reading the rows.
 CREATE INDEX members_joined ON members(joined_at, id, path);
 DROP INDEX members_sponsor;
