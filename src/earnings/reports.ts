@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
-import { isEmptyReply, isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
+import type { Reply, Row } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
@@ -48,14 +48,7 @@ export function setReportDefaults(r: Report, today = new Date()): void {
 
 /** Rows replace the cards, "NoRecord" shows the notice; an empty answer keeps what was shown. */
 export function applyReportAnswer(r: Report, reply: Reply): void {
-  if (isEmptyReply(reply)) return;
-  if (isNoRecord(reply)) {
-    r.list.value = { kind: 'noRecord' };
-  } else {
-    const rows = rowsOf(reply);
-    if (!rows) return;
-    r.list.value = { kind: 'rows', rows };
-  }
+  if (!applyListReply(r.list, reply)) return;
   if (r.closesDialog) closeDialog(r.dialogOpen, r.dialogId);
 }
 

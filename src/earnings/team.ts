@@ -1,6 +1,6 @@
 import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import type { ListState } from '../shell/lists';
+import { applyListReply, type ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
 import { getUserId, signedInUserName } from '../shell/session';
@@ -65,14 +65,7 @@ function fetchTeam(side: Side): void {
 
 /** An empty answer keeps the cards of the side shown last; true when the list was replaced. */
 export function applyTeamAnswer(reply: Reply): boolean {
-  if (isEmptyReply(reply)) return false;
-  if (isNoRecord(reply)) {
-    teamList.value = { kind: 'noRecord' };
-    return true;
-  }
-  const rows = rowsOf(reply);
-  if (rows) teamList.value = { kind: 'rows', rows };
-  return rows !== null;
+  return applyListReply(teamList, reply) !== undefined;
 }
 
 /** The sponsored list is asked for without dates: it holds every member sponsored on that side. */

@@ -2,8 +2,7 @@ import { isNumber } from '../shell/currency';
 import { Icon } from '../shell/Icon';
 import { back } from '../shell/navigation';
 import { Content, Header } from '../shell/ui';
-import { WalletCard } from '../wallet/WalletCard';
-import { pinWalletBalance } from '../wallet/wallets';
+import { WalletCard } from '../shell/WalletCard';
 import {
   AlertMsg1,
   addPinDisabled,
@@ -13,6 +12,7 @@ import {
   packageBlocks,
   summary,
 } from './franchise-pins';
+import { pinWalletBalance } from './pin-wallet';
 import './franchise-pins.css';
 
 export function FranchisePinListScreen() {

@@ -1,7 +1,7 @@
 import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
-import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
+import { type Reply, type Row, rowsOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
@@ -28,20 +28,13 @@ export const RequestStatusTransfer = screenState('Active');
 export const transPopupOpen = screenState(false);
 export const BindTranserPin = screenState<ListState<Row>>({ kind: 'none' });
 
-/** Rows or "NoRecord" replace the list; an empty answer keeps what was shown. */
-function fillList(list: typeof BindShowPin, reply: Reply): void {
-  const rows = rowsOf(reply);
-  if (rows) list.value = { kind: 'rows', rows };
-  else if (isNoRecord(reply)) list.value = { kind: 'noRecord' };
-}
-
 export function GetShowPinScreen(): void {
   executeProc(
     'EPin',
     { UserId: getUserId(), FromDate: FromDateShow.value, ToDate: ToDateShow.value, ActionMode: 'SelectAll' },
     '',
     (reply: Reply) => {
-      fillList(BindShowPin, reply);
+      applyListReply(BindShowPin, reply);
       closeDialog(showPopupOpen, 'Showpopup');
     },
   );
@@ -60,7 +53,7 @@ export function GetTransferPinScreen(): void {
     },
     '',
     (reply: Reply) => {
-      fillList(BindTranserPin, reply);
+      applyListReply(BindTranserPin, reply);
       closeDialog(transPopupOpen, 'Transpopup');
     },
   );

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
-import { signedInWithFakeServer } from '../wallet/testing/signed-in';
-import { pinWalletBalance } from '../wallet/wallets';
 import {
   AlertMsg1,
   addPinDisabled,
@@ -16,6 +15,7 @@ import {
   summary,
   TableTojsonCustom,
 } from './franchise-pins';
+import { pinWalletBalance } from './pin-wallet';
 
 const block = (PackageId: string, NetAmount: string, quantity: string): PackageBlock => ({
   PackageId,

@@ -4,7 +4,7 @@ import { codeIs, firstRow, messageOf, type Reply, rowsOf, text } from '../shell/
 import { getUserId, signedInUserName } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast, ShowSnackBar } from '../shell/toast';
-import { FranchiseWallet } from '../wallet/wallets';
+import { FranchiseWallet } from './pin-wallet';
 
 export interface PackageBlock {
   PackageId: string;

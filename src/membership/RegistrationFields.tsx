@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { Form } from '../shell/fields';
 import { Icon } from '../shell/Icon';
-import { PickListSelect } from './PickListSelect';
+import { PickListSelect } from '../shell/PickListSelect';
 import type { RegistrationForm } from './registration-form';
 import { LEFT, RIGHT } from './registration-form';
 import './registration.css';

@@ -1,11 +1,11 @@
-import { JumpToPage } from '../shell/navigation';
 import {
   BindCityRegMember,
   BindStateRegMember,
   ddlRegCityMember,
   ddlRegStateMember,
   toPlaceholder,
-} from './locations';
+} from '../shell/locations';
+import { JumpToPage } from '../shell/navigation';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
 
 /** A signed-in member registers a newcomer with one of the member's own PINs. */

@@ -2,11 +2,11 @@ import { isValidEmail } from '../contract/rules';
 import { focus } from '../shell/focus';
 import { executeProc, postJson } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
+import { type PickList, toPlaceholder } from '../shell/locations';
 import { JumpToPage } from '../shell/navigation';
 import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, type Reply, text } from '../shell/reply';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
-import { type PickList, toPlaceholder } from './locations';
 
 /** The newcomer's details, fields in the order the server expects them. */
 export interface RegistrationRecord {

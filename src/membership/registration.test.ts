@@ -2,11 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidEmail } from '../contract/rules';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loaderUp, loadingMessage } from '../shell/loader';
+import {
+  ddlRegCity,
+  ddlRegCityMember,
+  ddlRegState,
+  ddlRegStateMember,
+  type PickList,
+} from '../shell/locations';
 import { currentPage } from '../shell/navigation';
 import { resetAllScreenState } from '../shell/state';
 import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
 import { toasts } from '../shell/toast';
-import { ddlRegCity, ddlRegCityMember, ddlRegState, ddlRegStateMember, type PickList } from './locations';
 import { memberForm, RegisterMember, ValidateStepOneMember } from './register-member';
 import type { RegistrationForm } from './registration-form';
 import { CheckValidPin, selfForm, ValidateStepOne } from './sign-up';

@@ -1,6 +1,6 @@
+import { BindCityReg, BindStateReg, ddlRegCity, ddlRegState, toPlaceholder } from '../shell/locations';
 import { JumpToPage } from '../shell/navigation';
 import { screenState } from '../shell/state';
-import { BindCityReg, BindStateReg, ddlRegCity, ddlRegState, toPlaceholder } from './locations';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
 
 /** The newcomer's own registration: PIN screen, details form, confirmation. */

@@ -1,8 +1,8 @@
 import personPic from '../assets/img/person.svg';
-import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../membership/locations';
-import { PickListSelect } from '../membership/PickListSelect';
 import { SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
+import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../shell/locations';
+import { PickListSelect } from '../shell/PickListSelect';
 import { ProfileForm } from './fields';
 import {
   Acount_txtEmailID,

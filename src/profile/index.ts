@@ -1,5 +1,5 @@
+import { SelectFranchise } from '../shell/franchise';
 import { onShow, registerScreen } from '../shell/navigation';
-import { SelectFranchise } from '../wallet/franchise';
 import { AccountDataUpdateScreen } from './AccountDataUpdateScreen';
 import { BankDataUpdateScreen } from './BankDataUpdateScreen';
 import { PasswordDataUpdateScreen } from './PasswordDataUpdateScreen';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidEmail } from '../contract/rules';
-import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { focus } from '../shell/focus';
 import { loadingMessage } from '../shell/loader';
+import { ddlCity, ddlCountry, ddlState } from '../shell/locations';
 import { currentPage } from '../shell/navigation';
 import { flush } from '../shell/testing/fake-server';
 import {

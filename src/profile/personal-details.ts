@@ -1,5 +1,5 @@
 import { isValidEmail } from '../contract/rules';
-import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
+import { ddlCity, ddlCountry, ddlState } from '../shell/locations';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { passesChecks, saveProfileForm } from './save';

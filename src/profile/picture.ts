@@ -3,7 +3,7 @@ import { profilePicURL } from '../shell/config';
 import { debugLog } from '../shell/debug-log';
 import { executeProc, postMultipart } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
-import { codeIs, firstRow, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, messageOf, type Reply, text, uploadedName } from '../shell/reply';
 import { getUserId, setSession } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -61,7 +61,7 @@ export async function uploadFile(file: File | null | undefined): Promise<void> {
     return;
   }
   const reply = outcome.reply;
-  const stored = typeof reply === 'object' && reply !== null && 'Message' in reply ? text(reply.Message) : '';
+  const stored = uploadedName(reply);
   if (stored) UpdateProfilePic(stored);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ddlCity, ddlCountry, ddlState } from '../membership/locations';
 import { profilePicURL } from '../shell/config';
+import { ddlCity, ddlCountry, ddlState } from '../shell/locations';
 import { currentPage, JumpToPage } from '../shell/navigation';
 import { flush, type RecordedCall } from '../shell/testing/fake-server';
 import { txtAccountHolderName, txtAccountNumber, txtIfscCode } from './bank-details';

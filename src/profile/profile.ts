@@ -1,3 +1,4 @@
+import { executeProc } from '../shell/gateway';
 import {
   BindCity,
   BindCountry,
@@ -7,8 +8,7 @@ import {
   ddlState,
   type PickList,
   toPlaceholder,
-} from '../membership/locations';
-import { executeProc } from '../shell/gateway';
+} from '../shell/locations';
 import { codeIs, firstRow, type Reply, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset } from '../shell/state';

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
 import { executeProc } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
-import { isNoRecord, type Reply, type Row, rowsOf } from '../shell/reply';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
+import type { Reply, Row } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 
@@ -79,13 +79,8 @@ export function loadHistory(view: HistoryView, onRows?: (rows: Row[]) => void): 
     '',
     (reply: Reply) => {
       if (sentIn !== generation) return;
-      const rows = rowsOf(reply);
-      if (rows) {
-        view.list.value = { kind: 'rows', rows };
-        onRows?.(rows);
-      } else if (isNoRecord(reply)) {
-        view.list.value = { kind: 'noRecord' };
-      }
+      const next = applyListReply(view.list, reply);
+      if (next?.kind === 'rows') onRows?.(next.rows);
       // Anything else counts as the empty answer: the list stays as it was.
       closeDialog(view.filterOpen, view.popupId);
     },

@@ -1,5 +1,5 @@
-import { BecomeFranchise, franchiseCards } from '../wallet/franchise';
 import { SETTING_CARDS, type SettingCard } from './account-settings';
+import { BecomeFranchise, franchiseCards } from './franchise';
 import { Icon } from './Icon';
 import { JumpToPage } from './navigation';
 import { backTo, Content, Footer, Header } from './ui';

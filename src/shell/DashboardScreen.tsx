@@ -1,6 +1,6 @@
 import personPic from '../assets/img/person.svg';
-import { franchiseContent } from '../wallet/franchise';
 import { type DashboardFigures, dashboardFigures } from './dashboard-record';
+import { franchiseContent } from './franchise';
 import { Icon } from './Icon';
 import { memberBlock } from './member';
 import { JumpToPage } from './navigation';

@@ -1,4 +1,4 @@
-import type { FranchiseCard } from '../wallet/franchise';
+import type { FranchiseCard } from './franchise';
 
 export interface SettingCard {
   id?: FranchiseCard;

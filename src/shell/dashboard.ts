@@ -1,6 +1,6 @@
-import { SelectFranchise } from '../wallet/franchise';
 import { Currency } from './currency';
 import { type DashboardFigures, dashboardFigures } from './dashboard-record';
+import { SelectFranchise } from './franchise';
 import { executeProc } from './gateway';
 import { refreshMember } from './member';
 import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row } from './reply';

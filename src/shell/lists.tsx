@@ -6,9 +6,28 @@ import { DateField } from './DateField';
 import { SelectField, type SelectOption } from './fields';
 import { Icon } from './Icon';
 import { popupClosed, popupOpened } from './popups';
+import { isNoRecord, type Reply, type Row, rowsOf } from './reply';
 
 /** What a list screen shows: its rows, the empty-list notice after "NoRecord", or nothing yet. */
 export type ListState<T> = { kind: 'none' } | { kind: 'noRecord' } | { kind: 'rows'; rows: T[] };
+
+/**
+ * The one reading of a list reply: rows replace what is shown, "NoRecord" shows the notice, and
+ * an empty or unreadable answer keeps what is shown (undefined).
+ */
+export function foldListReply(reply: Reply): ListState<Row> | undefined {
+  const rows = rowsOf(reply);
+  if (rows) return { kind: 'rows', rows };
+  if (isNoRecord(reply)) return { kind: 'noRecord' };
+  return undefined;
+}
+
+/** Folds a reply into a list; answers the new state, or undefined when the list was kept. */
+export function applyListReply(list: Signal<ListState<Row>>, reply: Reply): ListState<Row> | undefined {
+  const next = foldListReply(reply);
+  if (next) list.value = next;
+  return next;
+}
 
 /** The notice of a list that the server answered with "NoRecord". */
 export function EmptyNotice() {

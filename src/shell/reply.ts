@@ -1,3 +1,4 @@
+import type { UploadAnswer } from '../contract/endpoints';
 /** A row of a reply: named fields, texts or numbers as the server sends them. */
 export type Row = Record<string, unknown>;
 
@@ -49,4 +50,9 @@ export function text(value: unknown): string {
 /** The member-facing message of a status row, from `Msg` or `msg` as the procedure names it. */
 export function messageOf(row: Row | null, field: 'Msg' | 'msg' = 'Msg'): string {
   return row ? text(row[field]) : '';
+}
+
+/** The stored file's name that an accepted upload answers with; empty for any other answer. */
+export function uploadedName(reply: Reply): string {
+  return typeof reply === 'object' && reply !== null ? text((reply as Partial<UploadAnswer>).Message) : '';
 }

@@ -1,6 +1,7 @@
 import { executeProc } from '../shell/gateway';
+import { foldListReply } from '../shell/lists';
 import { popupClosed } from '../shell/popups';
-import { isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { type Reply, type Row, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
@@ -87,12 +88,12 @@ export function searchData(): void {
 }
 
 function onSearchReply(reply: Reply): void {
-  const rows = rowsOf(reply);
-  if (rows) {
-    queryCards.value = groupCards(rows);
+  const next = foldListReply(reply);
+  if (next?.kind === 'rows') {
+    queryCards.value = groupCards(next.rows);
     queryListVisible.value = true;
     noQueryVisible.value = false;
-  } else if (isNoRecord(reply)) {
+  } else if (next?.kind === 'noRecord') {
     queryListVisible.value = false;
     noQueryVisible.value = true;
   }

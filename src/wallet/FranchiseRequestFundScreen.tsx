@@ -2,6 +2,7 @@ import { Form, SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
+import { WalletCard } from '../shell/WalletCard';
 import {
   chooseReciept,
   description,
@@ -12,7 +13,6 @@ import {
   transactionNo,
   ValidateRequestFundForm,
 } from './request-fund';
-import { WalletCard } from './WalletCard';
 import { fundWalletBalance, lastupdate } from './wallets';
 
 export function FranchiseRequestFundScreen() {

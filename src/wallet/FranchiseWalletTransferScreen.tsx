@@ -2,7 +2,7 @@ import { Form, SelectField, TextField } from '../shell/fields';
 import { FilterButton } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Footer, Header } from '../shell/ui';
-import { WalletCard } from './WalletCard';
+import { WalletCard } from '../shell/WalletCard';
 import {
   ddlWalletType,
   GetWalletAmountByType,

@@ -1,4 +1,5 @@
 // Screens of this subsystem register themselves here.
+import './wallet.css';
 import { onShow, registerScreen } from '../shell/navigation';
 import { FranchiseRequestFundHistoryScreen } from './FranchiseRequestFundHistoryScreen';
 import { FranchiseRequestFundScreen } from './FranchiseRequestFundScreen';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServer, flush } from '../shell/testing/fake-server';
+import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   chooseReciept,
@@ -14,7 +15,6 @@ import {
   transactionNo,
   ValidateRequestFundForm,
 } from './request-fund';
-import { signedInWithFakeServer } from './testing/signed-in';
 import { fundWalletBalance, GetWalletBalance, lastupdate } from './wallets';
 
 let server: ReturnType<typeof fakeServer>;

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
 import { focus } from '../shell/focus';
 import { executeProc, postMultipart } from '../shell/gateway';
-import { closeDialog, type ListState } from '../shell/lists';
+import { applyListReply, closeDialog, type ListState } from '../shell/lists';
 import {
   codeIs,
   firstRow,
@@ -11,8 +11,7 @@ import {
   messageOf,
   type Reply,
   type Row,
-  rowsOf,
-  text,
+  uploadedName,
 } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
@@ -70,7 +69,7 @@ export function UploadRecieptImage(file: File): void {
     if (seq !== uploadSeq) return;
     if (!outcome.ok) return;
     const answer = outcome.reply;
-    const message = typeof answer === 'object' && answer !== null ? text((answer as Row).Message) : '';
+    const message = uploadedName(answer);
     if (message) hdnFileName.value = message;
     else JqmToast(message, RED);
   });
@@ -176,9 +175,7 @@ export function GetRequestFundHistory(): void {
     },
     '',
     (reply: Reply) => {
-      const rows = rowsOf(reply);
-      if (rows) fundHistory.value = { kind: 'rows', rows };
-      else if (isNoRecord(reply)) fundHistory.value = { kind: 'noRecord' };
+      applyListReply(fundHistory, reply);
       closeDialog(popup1Open, 'popup1');
     },
   );

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SendSMS } from '../epins/franchise-pins';
 import { UNREACHABLE_MESSAGE, useTransport } from '../shell/gateway';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
+import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
-import { signedInWithFakeServer } from './testing/signed-in';
 import {
   ddlWalletType,
   GetWallet,

@@ -2,8 +2,8 @@ import { computed } from '@preact/signals';
 import { defaultMonth, shortDateTime } from '../contract/dates';
 import { Currency } from '../shell/currency';
 import { executeProc, postJson } from '../shell/gateway';
-import type { ListState } from '../shell/lists';
-import { codeIs, firstRow, isNoRecord, messageOf, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { applyListReply, type ListState } from '../shell/lists';
+import { codeIs, firstRow, messageOf, type Reply, type Row, text } from '../shell/reply';
 import { getUserId, getUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 import { ShowSnackBar } from '../shell/toast';
@@ -159,9 +159,7 @@ export function LoadSponsorIncomesDetails(): void {
     },
     '',
     (reply: Reply) => {
-      const rows = rowsOf(reply);
-      if (rows) transferHistory.value = { kind: 'rows', rows };
-      else if (isNoRecord(reply)) transferHistory.value = { kind: 'noRecord' };
+      applyListReply(transferHistory, reply);
     },
   );
 }

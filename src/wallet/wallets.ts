@@ -1,16 +1,12 @@
 import { Currency } from '../shell/currency';
 import { executeProc } from '../shell/gateway';
-import { codeIs, firstRow, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, type Reply, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
-import { ShowSnackBar } from '../shell/toast';
 
 /** The fund-request card: balance and its caption. */
 export const fundWalletBalance = screenState('0');
 export const lastupdate = screenState('Last updated: ');
-
-/** The PIN-generation card's balance; a separate field from the fund-request card. */
-export const pinWalletBalance = screenState('0');
 
 export function GetWalletBalance(): void {
   executeProc(
@@ -27,22 +23,6 @@ export function GetWalletBalance(): void {
         // A refusal replaces the whole caption and leaves the balance shown before.
         lastupdate.value = text(row.MobileNo);
       }
-    },
-  );
-}
-
-/** Reads the PIN card's balance; `onAnswer` runs on every status answer (the PIN screen disables "Add Pin"). */
-export function FranchiseWallet(onAnswer?: () => void): void {
-  executeProc(
-    'UpgradeDetailsByPackage',
-    { MemberId: getUserId(), ActionMode: 'GetfranchiseWallet' },
-    '',
-    (reply: Reply) => {
-      const row = firstRow(reply);
-      if (!row) return;
-      if (codeIs(row.StatusCode, 1)) pinWalletBalance.value = text(row.FranchiseWallet);
-      else ShowSnackBar(messageOf(row, 'msg'));
-      onAnswer?.();
     },
   );
 }

@@ -31,6 +31,9 @@ interface Rule {
 }
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const SUBSYSTEMS = ['membership', 'recharge', 'epins', 'earnings', 'wallet', 'profile', 'support'];
+// The E-PIN list's register control opens the member registration form with its PIN.
+const ALLOWED_ACROSS = new Set(['src/epins/EPinScreens.tsx → src/membership/register-member']);
 const under = (dir: string) => (path: string) => path === dir || path.startsWith(`${dir}/`);
 
 // Layers point one way: the server never reaches into the app but for the shared contract, and the
@@ -55,6 +58,28 @@ const RULES: Rule[] = [
     name: 'domain and db never import a procedure',
     files: (f) => under('server/domain')(f) || under('server/db')(f),
     forbids: (t) => under('server/procedures')(t),
+  },
+  {
+    name: 'the shell imports no subsystem',
+    files: under('src/shell'),
+    forbids: (t) => SUBSYSTEMS.some((d) => under(`src/${d}`)(t)),
+  },
+  {
+    name: 'the platform imports neither the shell nor a subsystem',
+    files: under('src/platform'),
+    forbids: (t) => under('src')(t) && !under('src/platform')(t) && !under('src/contract')(t),
+  },
+  {
+    name: 'Capacitor is imported only under src/platform',
+    files: (f) => under('src')(f) && !under('src/platform')(f),
+    forbids: (t) => t.startsWith('@capacitor/'),
+  },
+  {
+    name: 'a subsystem imports another only through the shell or the contract',
+    files: (f) => !isTest(f) && SUBSYSTEMS.some((d) => under(`src/${d}`)(f)),
+    forbids: (t, f) =>
+      SUBSYSTEMS.some((d) => under(`src/${d}`)(t) && !under(`src/${d}`)(f)) &&
+      !ALLOWED_ACROSS.has(`${f} → ${t}`),
   },
 ];
 

@@ -1,9 +1,9 @@
 import { bridge } from '../platform/bridge';
-import { executeProc } from '../shell/gateway';
-import { codeIs, firstRow, messageOf, type Reply, type Row, text } from '../shell/reply';
-import { getUserId } from '../shell/session';
-import { screenState } from '../shell/state';
-import { JqmToast } from '../shell/toast';
+import { executeProc } from './gateway';
+import { codeIs, firstRow, messageOf, type Reply, type Row, text } from './reply';
+import { getUserId } from './session';
+import { screenState } from './state';
+import { JqmToast } from './toast';
 
 export const FRANCHISE_CARDS = [
   'btnBecomeFranchise',

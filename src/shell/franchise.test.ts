@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setBridge } from '../platform/bridge';
 import { createFakeBridge, type FakeBridge } from '../platform/fake';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
-import { fakeServer, flush } from '../shell/testing/fake-server';
-import { toasts } from '../shell/toast';
 import {
   BecomeFranchise,
   type FranchiseCard,
@@ -13,6 +9,10 @@ import {
   franchiseStateOf,
   SelectFranchise,
 } from './franchise';
+import { memoryStore, setSession, useSessionStore } from './session';
+import { resetAllScreenState } from './state';
+import { fakeServer, flush } from './testing/fake-server';
+import { toasts } from './toast';
 
 let server: ReturnType<typeof fakeServer>;
 let bridge: FakeBridge;

@@ -1,7 +1,7 @@
-import { memoryStore, setSession, useSessionStore } from '../../shell/session';
-import { resetAllScreenState } from '../../shell/state';
-import { fakeServer } from '../../shell/testing/fake-server';
-import { toasts } from '../../shell/toast';
+import { memoryStore, setSession, useSessionStore } from '../session';
+import { resetAllScreenState } from '../state';
+import { toasts } from '../toast';
+import { fakeServer } from './fake-server';
 
 /** A fresh run with a signed-in member and a scripted server, as each unit test starts. */
 export function signedInWithFakeServer(memberId = '1001', userName = 'CV1001') {

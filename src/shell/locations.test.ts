@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type TransportResponse, useTransport } from '../shell/gateway';
-import { resetAllScreenState } from '../shell/state';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { type TransportResponse, useTransport } from './gateway';
 import { BindCityReg, BindCountry, ddlCountry, ddlRegCity, ddlRegState } from './locations';
+import { resetAllScreenState } from './state';
+import { fakeServer, flush } from './testing/fake-server';
 
 describe('pick lists', () => {
   let server: ReturnType<typeof fakeServer>;

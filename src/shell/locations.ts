@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
 import type { ParaOf } from '../contract/procedures';
 import { REGISTRATION_COUNTRY } from '../contract/rules';
-import { executeProc } from '../shell/gateway';
-import { type Reply, rowsOf, text } from '../shell/reply';
-import { onStateReset } from '../shell/state';
+import { executeProc } from './gateway';
+import { type Reply, rowsOf, text } from './reply';
+import { onStateReset } from './state';
 
 export interface PickOption {
   value: string;

@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
-import { Icon } from '../shell/Icon';
-import './wallet.css';
+import { Icon } from './Icon';
+import './wallet-card.css';
 
 /** The balance card of the franchise screens: a fixed rupee sign, the balance and its caption. */
 export function WalletCard(props: {
