@@ -5,7 +5,7 @@ import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sig
 
 export function SignInScreen() {
   return (
-    <div class="sign-in">
+    <main class="sign-in">
       <Brand />
       <Form class="card form" onSubmit={() => ValidateLogin()}>
         <label class="field">
@@ -55,6 +55,6 @@ export function SignInScreen() {
           </button>
         </p>
       </Form>
-    </div>
+    </main>
   );
 }

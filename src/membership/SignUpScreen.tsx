@@ -7,7 +7,7 @@ import { CheckSponsor, CheckValidPin, regStep, selfForm, ValidateStepOne } from 
 
 export function SignUpScreen() {
   return (
-    <div class="sign-in">
+    <main class="sign-in">
       <Brand />
       <Form class="card form" onSubmit={() => CheckValidPin()}>
         <label class="field">
@@ -35,7 +35,7 @@ export function SignUpScreen() {
           </button>
         </p>
       </Form>
-    </div>
+    </main>
   );
 }
 

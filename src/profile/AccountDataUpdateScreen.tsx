@@ -1,3 +1,4 @@
+import { useRef } from 'preact/hooks';
 import personPic from '../assets/img/person.svg';
 import { SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
@@ -17,34 +18,32 @@ import {
 import { choosePicture, choosesWithCamera, PICTURE_CHOOSER, ProfilePicUpload, uploadFile } from './picture';
 
 function PictureEditor() {
+  const file = useRef<HTMLInputElement>(null);
   return (
     <div class="profile-picture">
       <img id="ProfilePicUpload" src={ProfilePicUpload.value || personPic} alt="" />
-      {choosesWithCamera() ? (
-        <button
-          type="button"
-          class="picture-edit"
-          aria-label="Change picture"
-          onClick={() => void choosePicture()}
-        >
-          <Icon name="edit" size={16} />
-        </button>
-      ) : (
-        <label class="picture-edit" aria-label="Change picture">
-          <Icon name="edit" size={16} />
-          <input
-            id="fileProfilePic"
-            type="file"
-            accept={PICTURE_CHOOSER.accept}
-            hidden
-            onChange={(e) => {
-              const input = e.currentTarget;
-              void uploadFile(input.files?.[0]);
-              // Choosing the same file again must start a new upload.
-              input.value = '';
-            }}
-          />
-        </label>
+      <button
+        type="button"
+        class="picture-edit"
+        aria-label="Change picture"
+        onClick={() => (choosesWithCamera() ? void choosePicture() : file.current?.click())}
+      >
+        <Icon name="edit" size={16} />
+      </button>
+      {!choosesWithCamera() && (
+        <input
+          id="fileProfilePic"
+          ref={file}
+          type="file"
+          accept={PICTURE_CHOOSER.accept}
+          hidden
+          onChange={(e) => {
+            const input = e.currentTarget;
+            void uploadFile(input.files?.[0]);
+            // Choosing the same file again must start a new upload.
+            input.value = '';
+          }}
+        />
       )}
     </div>
   );

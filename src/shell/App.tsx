@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import {
   currentPage,
   lastTransition,
@@ -27,6 +28,24 @@ function elementOf({ id, view: View }: ScreenDef): VNode {
 // the splash instead of every screen of the app.
 const shown = new Set<string>();
 
+/**
+ * A screen change names the new screen in the document title and moves focus to its heading, so
+ * a screen reader announces it and Tab starts at its top. Focus that a dialog or the screen's own
+ * code has already put in place stays where it is.
+ */
+function announceScreen(pageId: string): void {
+  const root = document.getElementById(pageId);
+  const heading = root?.querySelector<HTMLElement>('h1');
+  const name = heading?.textContent?.trim() ?? '';
+  document.title = name && name !== APP_NAME ? `${name} – ${APP_NAME}` : APP_NAME;
+  const active = document.activeElement;
+  if (!heading || root?.contains(active) || active?.closest('[aria-modal="true"]')) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+const APP_NAME = 'Corvanta';
+
 /** Every screen is mounted once and stays mounted; only the current one is visible. */
 export function App() {
   const current = currentPage.value;
@@ -35,6 +54,7 @@ export function App() {
   const n = showCount.value;
   // Read so that a screen whose code arrives later is rendered once it is here.
   screensVersion.value;
+  useEffect(() => announceScreen(current), [current, n, screensVersion.value]);
   return (
     <>
       {pageIds().map((id) => {

@@ -3,7 +3,7 @@ import { RetryConnection } from './startup';
 
 export function NoConnectionScreen() {
   return (
-    <div class="no-connection">
+    <main class="no-connection">
       <div class="no-connection-picture">
         <Icon name="wifiOff" size={96} />
       </div>
@@ -15,6 +15,6 @@ export function NoConnectionScreen() {
       <button type="button" class="btn btn-danger" onClick={() => void RetryConnection()}>
         Try Again
       </button>
-    </div>
+    </main>
   );
 }

@@ -11,6 +11,7 @@ export function Toasts() {
         return (
           <div
             key={t.id}
+            role={t.style === 'dangerBox' ? 'alert' : 'status'}
             class={`toast ${colour ? '' : t.style} ${t.fading ? 'fading' : ''}`}
             style={colour ? { background: t.style } : undefined}
             onClick={() => dismissToast(t.id)}

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { handleRichTextClick, type RichTextControls, sanitise } from './rich-text';
+import { handleRichTextClick, handleRichTextKey, type RichTextControls, sanitise } from './rich-text';
 
 /** Server-made markup, sanitised, with its known controls wired by the app. */
 export function RichText(props: { html: unknown; class?: string; id?: string } & RichTextControls) {
@@ -9,6 +9,7 @@ export function RichText(props: { html: unknown; class?: string; id?: string } &
       id={props.id}
       class={`rich-text ${props.class ?? ''}`}
       onClick={(e) => handleRichTextClick(e, props)}
+      onKeyDown={(e) => handleRichTextKey(e, props)}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

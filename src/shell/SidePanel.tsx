@@ -1,7 +1,8 @@
+import { useEffect, useRef } from 'preact/hooks';
 import personPic from '../assets/img/person.svg';
 import { Icon } from './Icon';
 import { memberBlock } from './member';
-import { JumpToPage } from './navigation';
+import { currentPage, JumpToPage } from './navigation';
 import { closePanel, panelOpen, panelReady } from './panel';
 import { LogOut } from './startup';
 
@@ -25,18 +26,40 @@ function choose(entry: (typeof ENTRIES)[number]): void {
   entry.action?.();
 }
 
-/** The main menu: slides in from the left; a tap beside it or a swipe to the left closes it. */
+/**
+ * The main menu: slides in from the left; a tap beside it or a swipe to the left closes it.
+ * Closed, it is inert: out of the tab order and of what a screen reader reads.
+ */
 export function SidePanel() {
-  if (!panelReady.value) return null;
+  return panelReady.value ? <Panel /> : null;
+}
+
+function Panel() {
   const m = memberBlock.value;
+  const open = panelOpen.value;
+  const ref = useRef<HTMLElement>(null);
+  const openedOn = useRef<{ page: string; opener: HTMLElement | null } | null>(null);
+  useEffect(() => {
+    if (open) {
+      const active = document.activeElement;
+      openedOn.current = { page: currentPage.peek(), opener: active instanceof HTMLElement ? active : null };
+      ref.current?.querySelector<HTMLElement>('.panel-entry')?.focus();
+    } else if (openedOn.current) {
+      // Back to the menu button, unless an entry has shown another screen, which takes focus itself.
+      const { page, opener } = openedOn.current;
+      openedOn.current = null;
+      if (page === currentPage.peek() && opener?.isConnected) opener.focus();
+    }
+  }, [open]);
   let touchX = 0;
   return (
-    <div class={`panel-layer ${panelOpen.value ? 'open' : ''}`}>
+    <div class={`panel-layer ${open ? 'open' : ''}`} inert={!open}>
       <div class="panel-dismiss" onClick={closePanel} />
       <aside
         id="myPanel"
+        ref={ref}
         class="side-panel"
-        aria-hidden={!panelOpen.value}
+        aria-label="Menu"
         onTouchStart={(e) => {
           touchX = e.touches[0].clientX;
         }}

@@ -1,5 +1,7 @@
+import { useRef } from 'preact/hooks';
 import { Icon } from './Icon';
-import { closeUpdatePopup, type PopupPart, updatePopup } from './update-check';
+import { useModalFocus } from './modal-focus';
+import { closeUpdatePopup, type PopupPart, type UpdatePopup, updatePopup } from './update-check';
 import './update-popup.css';
 
 function Parts({ parts }: { parts: PopupPart[] }) {
@@ -20,22 +22,28 @@ function Parts({ parts }: { parts: PopupPart[] }) {
 
 /** Only its buttons close it: a tap beside it does nothing. */
 export function UpdatePopupView() {
-  const popup = updatePopup.value;
-  if (!popup) return null;
+  return updatePopup.value ? <OpenUpdatePopup popup={updatePopup.value} /> : null;
+}
+
+function OpenUpdatePopup({ popup }: { popup: UpdatePopup }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref, () => document.getElementById('btnOkUpdate'));
   return (
     <div class="popup-screen update-layer">
       <div
         id="mydivpopupUpdate"
         class="popup update-popup"
+        ref={ref}
         role="alertdialog"
         aria-modal="true"
+        aria-labelledby="mydivpopupUpdateMessage"
         style={popup.style ?? 'max-width: 300px'}
       >
         <div class="popup-header update-header">
           <Parts parts={popup.header} />
         </div>
         <div class="popup-body">
-          <p class="update-message">
+          <p id="mydivpopupUpdateMessage" class="update-message">
             <Parts parts={popup.message} />
           </p>
           <div class="update-buttons">

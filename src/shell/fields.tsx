@@ -93,10 +93,17 @@ export function SelectField(props: {
  * A form that only the app's own checks judge: the browser's validation is off, so a number box
  * holding "1500.50" or "1-2" still reaches the screen's checks and their toasts.
  */
-export function Form(props: { class: string; onSubmit: () => void; children: ComponentChildren }) {
+export function Form(props: {
+  class: string;
+  /** Names the form, which makes it a landmark: for a form that stands outside the screen's main. */
+  label?: string;
+  onSubmit: () => void;
+  children: ComponentChildren;
+}) {
   return (
     <form
       class={props.class}
+      aria-label={props.label}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();

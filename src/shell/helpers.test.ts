@@ -112,7 +112,6 @@ describe('toasts', () => {
     JqmToast('Insufficient balance in franchise wallet.');
     JqmToast('Insufficient balance in franchise wallet.', '#f00');
     expect(toasts.value.map((t) => [t.message, t.style])).toEqual([
-      ['Insufficient balance in franchise wallet.', 'dangerBox'],
       ['Insufficient balance in franchise wallet.', '#f00'],
     ]);
     vi.advanceTimersByTime(1900);

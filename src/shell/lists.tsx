@@ -1,10 +1,12 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import warning from '../assets/images/warning.png';
 import type { DatePattern } from '../contract/dates';
 import { DateField } from './DateField';
 import { SelectField, type SelectOption } from './fields';
 import { Icon } from './Icon';
+import { useModalFocus } from './modal-focus';
 import { popupClosed, popupOpened } from './popups';
 import { isNoRecord, type Reply, type Row, rowsOf } from './reply';
 
@@ -103,13 +105,29 @@ function DateInput({ label, field }: { label: string; field: DateFieldSpec }) {
 
 /** The filter dialog: "Search by", the date fields, the screen's own fields, and "Search". */
 export function FilterDialog(props: FilterDialogProps) {
-  if (!props.open.value) return null;
+  return props.open.value ? <OpenFilterDialog {...props} /> : null;
+}
+
+function OpenFilterDialog(props: FilterDialogProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   const close = () => closeDialog(props.open, props.id);
+  const titleId = `${props.id}Title`;
   return (
     <div class="popup-screen" onClick={close}>
-      <div id={props.id} class="popup filter-dialog" role="dialog" onClick={(e) => e.stopPropagation()}>
+      <div
+        id={props.id}
+        ref={ref}
+        class="popup filter-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div class="popup-header">
-          <span class="popup-title">Search by</span>
+          <h2 id={titleId} class="popup-title">
+            Search by
+          </h2>
           <button type="button" class="icon-btn" aria-label="Close" onClick={close}>
             <Icon name="close" size={18} />
           </button>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { handleRichTextClick, sanitise } from './rich-text';
+import { handleRichTextClick, handleRichTextKey, sanitise } from './rich-text';
 
 describe('server markup', () => {
   it.each([
@@ -29,6 +29,32 @@ describe('server markup', () => {
       handleRichTextClick({ target: el, preventDefault() {} } as unknown as Event, controls);
     }
     expect(seen).toEqual(['epin 77', 'register PIN123']);
+  });
+
+  it('makes both controls keyboard buttons: Enter and Space run them, other keys and plain links do not', () => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitise(
+      `<a class="tranferC" epinid="5">Transfer</a><a onclick="RegisterMember('P7')">Register</a><a>Plain</a>`,
+    );
+    const [transfer, register, plain] = Array.from(host.querySelectorAll('a'));
+    for (const el of [transfer, register]) {
+      expect([el.getAttribute('role'), el.getAttribute('tabindex')]).toEqual(['button', '0']);
+    }
+    expect(plain.hasAttribute('role')).toBe(false);
+    const seen: string[] = [];
+    const controls = {
+      onEpin: (el: HTMLElement) => seen.push(`epin ${el.getAttribute('epinid')}`),
+      onRegister: (pin: string) => seen.push(`register ${pin}`),
+    };
+    for (const [el, key] of [
+      [transfer, 'Enter'],
+      [register, ' '],
+      [transfer, 'a'],
+      [plain, 'Enter'],
+    ] as const) {
+      handleRichTextKey({ target: el, key, preventDefault() {} } as unknown as KeyboardEvent, controls);
+    }
+    expect(seen).toEqual(['epin 5', 'register P7']);
   });
 
   it.each([

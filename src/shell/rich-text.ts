@@ -27,12 +27,28 @@ export function sanitise(html: string): string {
         if (m) node.setAttribute(MARK, m[2]);
       }
     });
+    // The two controls are links without href: to a keyboard and a screen reader they become buttons.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (!(node instanceof Element)) return;
+      if (node.tagName !== 'BUTTON' && (node.hasAttribute('epinid') || node.hasAttribute(MARK))) {
+        node.setAttribute('role', 'button');
+        node.setAttribute('tabindex', '0');
+      }
+    });
     hooked = true;
   }
   return DOMPurify.sanitize(String(html ?? ''), {
     ADD_ATTR: ['epinid', MARK],
     FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'iframe', 'object', 'embed'],
   });
+}
+
+/** Enter or Space on one of the server's controls acts as a click on it, as on a button. */
+export function handleRichTextKey(event: KeyboardEvent, controls: RichTextControls): void {
+  const target = event.target as Element | null;
+  if ((event.key !== 'Enter' && event.key !== ' ') || target?.getAttribute('role') !== 'button') return;
+  event.preventDefault();
+  handleRichTextClick(event, controls);
 }
 
 /** Handles a click inside sanitised markup: runs the control it belongs to, if any. */

@@ -8,6 +8,7 @@ import { closeNewestPopup } from './popups';
 import { clearSession, getSession, setSession } from './session';
 import { resetAllScreenState } from './state';
 import { JqmToast } from './toast';
+import { updatePopup } from './update-check';
 
 export const STARTUP_WAIT_MS = 4000;
 
@@ -121,6 +122,8 @@ export function LogOut(): void {
 onSessionEnded(LogOut);
 
 export async function onBackKey(): Promise<void> {
+  // The update popup stays until its own buttons close it, and the screen behind it stays too.
+  if (updatePopup.value) return;
   if (panelOpen.value) {
     closePanel();
     return;

@@ -40,10 +40,11 @@ function schedule(id: number): void {
 export function JqmToast(toastMsg: string, messageClass = 'dangerBox'): void {
   const message = String(toastMsg);
   const style = messageClass || 'dangerBox';
-  // The same text already up is shown again in place, not stacked (several calls failing at once).
-  const same = toasts.value.find((t) => t.message === message && t.style === style);
+  // The same text already up is shown again in place, in the newest style, not stacked
+  // (several calls failing at once, a button tapped again).
+  const same = toasts.value.find((t) => t.message === message);
   if (same) {
-    if (same.fading) toasts.value = toasts.value.map((t) => (t.id === same.id ? { ...t, fading: false } : t));
+    toasts.value = toasts.value.map((t) => (t.id === same.id ? { ...t, style, fading: false } : t));
     schedule(same.id);
     return;
   }

@@ -10,7 +10,8 @@ export function Header(props: {
   right?: ComponentChildren;
 }) {
   return (
-    <header class="app-header">
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside a screen's section a header is no banner landmark by itself
+    <header class="app-header" role="banner">
       {props.onBack ? (
         <button type="button" class="icon-btn" aria-label="Back" onClick={props.onBack}>
           <Icon name="back" />
@@ -32,9 +33,10 @@ export function backTo(pageId: string, t: Transition = 'slide') {
 /** The scrolling body of a screen, between its header and its footer. */
 export function Content(props: { children: ComponentChildren; class?: string; withFooter?: boolean }) {
   return (
-    <div class={`app-content ${props.withFooter ? 'with-footer' : ''} ${props.class ?? ''}`}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keyboard
+    <main tabIndex={0} class={`app-content ${props.withFooter ? 'with-footer' : ''} ${props.class ?? ''}`}>
       {props.children}
-    </div>
+    </main>
   );
 }
 

@@ -43,11 +43,12 @@ export function QueryMessagesScreen() {
           ))}
         </ol>
       </Content>
-      <Form class="reply-bar" onSubmit={() => ReplyRaiseTicket()}>
+      <Form class="reply-bar" label="Reply" onSubmit={() => ReplyRaiseTicket()}>
         <input
           id="txtReply"
           type="text"
           placeholder="Enter your message..."
+          aria-label="Message"
           autoComplete="off"
           value={txtReply.value}
           onInput={(e) => {

@@ -17,7 +17,7 @@ export function FranchiseRequestFundHistoryScreen() {
   return (
     <>
       <Header title="Fund History" onBack={backTo('FranchiseRequestFundScreen')} />
-      <div class="recents-bar">
+      <div class="recents-bar" role="region" aria-label="Recents">
         <span>Recents</span>
         <FilterButton onClick={() => openDialog(popup1Open, 'popup1')} />
       </div>

@@ -21,7 +21,7 @@ export function FranchiseTransferHistoryScreen() {
   return (
     <>
       <Header title="Transfer History" onBack={back} />
-      <div class="recents-bar">
+      <div class="recents-bar" role="region" aria-label="Recents">
         <span>Recents</span>
         <FilterButton onClick={() => openDialog(popup2Open, 'popup2')} />
       </div>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { UNREACHABLE_MESSAGE } from '../shell/gateway';
+import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
 import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
@@ -77,6 +78,7 @@ describe('ValidateRequestFundForm', () => {
     ['a refusal', [{ StatusCode: 0, Msg: 'Duplicate' }], [['Duplicate', '#f00']]],
     ['NoRecord', 'NoRecord', [['Please try later !', '#f00']]],
     ['an empty answer', '', []],
+    ['no usable answer', new FailWith(502), [[UNREACHABLE_MESSAGE, 'dangerBox']]],
   ])('on %s the form keeps its values and the button is usable again', async (_name, answer, toastsShown) => {
     server.on('RequestFund:RequestFund1', answer);
     requestAmount.value = '500';

@@ -136,6 +136,10 @@ export function RequestFund(amount: string, txnNo: string): void {
         JqmToast(messageOf(row, 'Msg'), RED);
       }
     },
+    // Told the server could not be reached, the member must be able to try again.
+    () => {
+      requestFundDisabled.value = false;
+    },
   );
 }
 

@@ -71,7 +71,7 @@ test.describe('server markup in Chromium', () => {
       );
     });
     await page.getByText('Transfer').click();
-    await page.getByRole('button', { name: 'Register' }).click();
+    await page.locator('button', { hasText: 'Register' }).click();
     await page.locator('a', { hasText: 'Register' }).click();
     expect(await page.evaluate(() => window.seen)).toEqual(['epin 77', 'register PIN123', 'register PIN456']);
   });
