@@ -9,20 +9,33 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, openDb } from './db';
 import { hashPassword } from './domain/passwords';
+import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
+import { registerGuards, TIMEOUTS } from './guard';
 import { Refused, sendJson } from './http';
+import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
-import { createSession, SESSION_COOKIE, SESSION_MAX_AGE, sessionMember } from './sessions';
+import {
+  createSession,
+  endOtherSessions,
+  endSession,
+  SESSION_COOKIE,
+  SESSION_MAX_AGE,
+  sessionMember,
+} from './sessions';
 import { readSettings, type Settings } from './settings';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
   /** An open database (tests share one across apps); otherwise `settings.dbPath` is opened. */
   db?: Db;
-  logger?: boolean;
+  /** Log JSON lines (to stdout, or to the given stream). */
+  logger?: boolean | { stream: NodeJS.WritableStream };
+  /** Shorter connection time limits, for tests. */
+  timeouts?: Partial<typeof TIMEOUTS>;
   /** Serve the built app from this folder (default `dist`). */
   staticDir?: string;
 }
@@ -50,16 +63,24 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   mkdirSync(join(settings.uploadsDir, 'ProfilePic'), { recursive: true });
 
   // Closing ends open keep-alive connections too, so a restart or a test's teardown never waits on a browser.
+  const limits = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: loggerOptions(opts.logger),
+    logController: new RequestLines(),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    connectionTimeout: limits.connectionTimeout,
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    http: {
+      headersTimeout: limits.headersTimeout,
+      connectionsCheckingInterval: limits.connectionsCheckingInterval,
+    },
   });
+  await registerGuards(app, settings);
 
   // The procedure envelope is not JSON (single quotes, bare names): every JSON body arrives as text.
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   // API replies above a small size go out compressed; the app's own files were compressed at build
   // time and are sent as they are (static's preCompressed), which this plugin leaves alone.
   await app.register(fastifyCompress, {
@@ -77,7 +98,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     getter(this: FastifyRequest) {
       let id = members.get(this);
       if (id === undefined) {
-        id = sessionMember(db, this.cookies[SESSION_COOKIE], now());
+        id = sessionMember(db, this.cookies[SESSION_COOKIE], now(), settings.sessionIdleDays);
         members.set(this, id);
       }
       return id;
@@ -85,7 +106,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    let code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    let code =
+      err.statusCode && ((err.statusCode >= 400 && err.statusCode < 500) || err.statusCode === 503)
+        ? err.statusCode
+        : 500;
     // A malformed multipart body fails inside the form parser with a bare error, no status and no
     // system code: the request is at fault, not the server.
     if (
@@ -96,12 +120,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     ) {
       code = 400;
     }
-    if (code === 500) req.log.error(err);
+    if (code === 500) req.log.error({ err }, 'request failed');
     void reply.code(code).send({ error: code === 500 ? 'Internal error' : (err.message ?? 'Bad request') });
   });
 
   const startSession = (reply: FastifyReply, memberId: number) => {
-    const token = createSession(db, memberId, now());
+    const token = createSession(db, memberId, now(), settings.sessionIdleDays);
     void reply.setCookie(SESSION_COOKIE, token, {
       httpOnly: true,
       sameSite: 'strict',
@@ -120,7 +144,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     },
     startSession,
+    endSession(req, reply) {
+      endSession(db, req.cookies[SESSION_COOKIE]);
+      void reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    },
   };
+
+  // A user id gets a few guesses; one address may try several ids, as a family on one phone might.
+  const signIns = { byUser: new FailureThrottle(5), byAddress: new FailureThrottle(30) };
 
   const table = procedureTable();
   const compiled = new Map<string, Compiled>();
@@ -162,6 +193,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       },
       jsonData: env.JsonData,
       startSession: (id) => startSession(reply, id),
+      clientAddress: req.ip,
+      signIns,
+      endOtherSessions: (id) => endOtherSessions(db, id, req.cookies[SESSION_COOKIE]),
     };
     return sendJson(reply, await def.run(ctx, fields));
   }
@@ -176,7 +210,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     prefix: PICTURES_BASE,
     decorateReply: false,
     index: false,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    // The phone build shows pictures from another origin.
+    setHeaders: (reply) => {
+      reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin');
+    },
   });
   const staticDir = resolve(opts.staticDir ?? 'dist');
   if (existsSync(staticDir)) {

@@ -9,10 +9,31 @@ export interface Envelope {
 
 export class EnvelopeError extends Error {}
 
-// The app's own framing is read directly; anything else goes to the full JSON5 parser, which reads
-// it the same way, only about ten times slower.
+// The app's own framing is read directly. Another framing goes to the full JSON5 parser, which
+// reads it the same way, only about ten times slower, and only when it is small and shallow: a
+// large or deeply nested body would hold the only thread for a long time before it is refused.
+export const OTHER_FRAMING_MAX_LENGTH = 16 * 1024;
+export const OTHER_FRAMING_MAX_DEPTH = 16;
+
+/** The deepest bracket nesting, counting brackets inside strings too (an upper bound is enough). */
+function nesting(body: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
 function readOuter(body: string): unknown {
-  return readFramed(body) ?? JSON5.parse(body);
+  const framed = readFramed(body);
+  if (framed) return framed;
+  if (body.length > OTHER_FRAMING_MAX_LENGTH || nesting(body) > OTHER_FRAMING_MAX_DEPTH) {
+    throw new EnvelopeError('body is not an envelope');
+  }
+  return JSON5.parse(body);
 }
 
 /** Reads `{ procName: '…',Para:'…' }` (and `JsonData` when `withJsonData`); throws EnvelopeError. */

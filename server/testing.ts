@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { frameEnvelope } from '../src/contract/envelope';
-import { type BuiltApp, buildApp } from './app';
+import { type BuildOptions, type BuiltApp, buildApp } from './app';
 import type { Settings } from './settings';
 
 export const TEST_PASSWORD = 'Demo@123';
@@ -10,7 +10,7 @@ export const TEST_PASSWORD = 'Demo@123';
 /** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
 export async function testApp(
   settings: Partial<Settings> = {},
-  opts: { staticDir?: string } = {},
+  opts: { staticDir?: string; timeouts?: BuildOptions['timeouts'] } = {},
 ): Promise<BuiltApp & { close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   const built = await buildApp({
@@ -22,6 +22,7 @@ export async function testApp(
       ...settings,
     },
     staticDir: opts.staticDir ?? join(dir, 'no-static'),
+    timeouts: opts.timeouts,
   });
   return {
     ...built,

@@ -35,6 +35,13 @@ export function pinRefusal(pin: PinRow | undefined): string | null {
 /** PINs are stored in capitals, so a typed PIN is matched exactly once put in capitals. */
 export const pinText = (typed: string) => typed.trim().toUpperCase();
 
+function pinOrHolderRefusal(pin: PinRow | undefined, holder: number | undefined): string | null {
+  const refusal = pinRefusal(pin);
+  if (refusal) return refusal;
+  if (holder !== undefined && pin?.owner_id !== holder) return 'This PIN does not belong to you.';
+  return null;
+}
+
 export function findPin(db: Database, pin: string): PinRow | undefined {
   return db.prepare('SELECT id, owner_id, package_id, used_by FROM epins WHERE pin = ?').get(pinText(pin)) as
     | PinRow
@@ -52,16 +59,16 @@ export async function registerNewcomer(
   now: Date,
   holder?: number,
 ): Promise<Registered | Refused> {
+  // A refused PIN costs no hashing: anyone may call this without a session.
+  const early = pinOrHolderRefusal(findPin(db, n.pin), holder);
+  if (early) return { ok: false, message: early };
   // Hashing is slow and asynchronous, so it happens before the transaction starts.
   const password = generatePassword();
   const hash = await hashPassword(password);
   return writeTransaction(db, (): Registered | Refused => {
     const pin = findPin(db, n.pin);
-    const refusal = pinRefusal(pin);
+    const refusal = pinOrHolderRefusal(pin, holder);
     if (refusal || !pin) return { ok: false, message: refusal ?? 'Invalid PIN.' };
-    if (holder !== undefined && pin.owner_id !== holder) {
-      return { ok: false, message: 'This PIN does not belong to you.' };
-    }
     const sponsor = db
       .prepare("SELECT id FROM members WHERE user_name = ? COLLATE NOCASE AND status = 'Active'")
       .get(n.sponsorUserName.trim()) as { id: number } | undefined;

@@ -86,9 +86,18 @@ describe('EPin', () => {
     expect(s.db.prepare('SELECT owner_id FROM epins WHERE id = ?').get(pinId)).toEqual({ owner_id: 1002 });
     // The PIN text is its holder's alone now.
     expect((await callProc(s, 'EPin', { PinId: pinId, ActionMode: 'Get' }, cookie)).json()).toBe('NoRecord');
+    // The recipient holds it under a new text; the text the sender knew spends nothing any more.
     const other = await signIn(s, 'CV1002');
-    const received = await select('Received', other, '1002');
-    expect(received.map((r) => r.Pin)).toContain(row.Pin);
+    const received = (await select('Received', other, '1002')).find(
+      (r) => /epinid="(\d+)"/.exec(r.Action)?.[1] === pinId,
+    );
+    expect(received?.Pin).toMatch(/^[A-Z]{2}[A-Z0-9]{10}$/);
+    expect(received?.Pin).not.toBe(row.Pin);
+    expect((await select('Sent')).map((r) => r.Pin)).toContain(row.Pin);
+    const check = (Pin: string) =>
+      callProc(s, 'CheckValidPin', { Pin, ActionMode: 'CheckPin' }).then((r) => r.json()[0]);
+    expect(await check(row.Pin)).toMatchObject({ StatusCode: 0, Msg: 'Invalid PIN.' });
+    expect(await check(received?.Pin ?? '')).toMatchObject({ StatusCode: 1 });
   });
 
   it('files a PIN received by transfer under the day it arrived, in every list of held PINs', async () => {

@@ -4,6 +4,7 @@ import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
+import { unusedPinText } from '../domain/pins';
 import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
 
@@ -46,7 +47,9 @@ const HELD = `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, 
   WHERE e.at >= @from AND e.at < @to`;
 const MOVED = (kind: 'sent' | 'received') => {
   const [me, them] = kind === 'sent' ? ['from_id', 'to_id'] : ['to_id', 'from_id'];
-  return `SELECT e.id, e.pin, p.price, e.created_at, e.used_by, e.owner_id, t.at, '${kind}' AS kind,
+  // The text the member knew: the one sent away, or the one received (it may since have changed).
+  return `SELECT e.id, t.${kind === 'sent' ? 'sent_pin' : 'received_pin'} AS pin, p.price, e.created_at,
+      e.used_by, e.owner_id, t.at, '${kind}' AS kind,
       m.user_name AS other
     FROM epin_transfers t JOIN epins e ON e.id = t.epin_id JOIN packages p ON p.id = e.package_id
     JOIN members m ON m.id = t.${them}
@@ -187,13 +190,17 @@ const TransferPin = op({
       const pin = pinDetail(ctx.db, pinId);
       if (!pin || pin.owner_id !== from) return status(0, 'This PIN does not belong to you.');
       if (pin.used_by !== null) return status(0, 'This PIN is already used.');
+      // A PIN's text is what spends it, and the sender knows the old one: the recipient gets a new text.
+      const received = unusedPinText(ctx.db, pin.pin.slice(0, 2));
       const moved = ctx.db
-        .prepare('UPDATE epins SET owner_id = ? WHERE id = ? AND owner_id = ? AND used_by IS NULL')
-        .run(to.id, pinId, from);
+        .prepare('UPDATE epins SET owner_id = ?, pin = ? WHERE id = ? AND owner_id = ? AND used_by IS NULL')
+        .run(to.id, received, pinId, from);
       if (moved.changes !== 1) return status(0, 'This PIN does not belong to you.');
       ctx.db
-        .prepare('INSERT INTO epin_transfers (epin_id, from_id, to_id, at) VALUES (?, ?, ?, ?)')
-        .run(pinId, from, to.id, ctx.now().toISOString());
+        .prepare(
+          'INSERT INTO epin_transfers (epin_id, from_id, to_id, at, sent_pin, received_pin) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(pinId, from, to.id, ctx.now().toISOString(), pin.pin, received);
       return status(1, 'PIN transferred successfully.');
     });
   },

@@ -1,10 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { pinLineAmount, roundToRupees } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { PAISE_PER_RUPEE, rupees, toPaise } from '../domain/money';
+import { newPinText } from '../domain/pins';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
@@ -108,14 +108,6 @@ export function priceOrder(
   return { lines, total };
 }
 
-const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newPin(): string {
-  let pin = 'FP';
-  for (let i = 0; i < 10; i++) pin += PIN_ALPHABET[randomInt(PIN_ALPHABET.length)];
-  return pin;
-}
-
 const Create1 = op({
   para: PROCEDURES.FranchiseGeneratePin.Create1,
   member: ['MemberId'],
@@ -158,7 +150,7 @@ const Create1 = op({
         for (const l of priced.lines) {
           line.run(orderId, l.pkg.id, l.quantity, l.amount);
           for (let n = 0; n < l.quantity; ) {
-            const code = newPin();
+            const code = newPinText('FP');
             if (pin.run(code, l.pkg.id, id, id, at).changes === 1) {
               pins.push(code);
               n++;

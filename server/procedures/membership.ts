@@ -5,8 +5,9 @@ import { PROCEDURES } from '../../src/contract/procedures';
 import { isValidEmail } from '../../src/contract/rules';
 import { growNetwork } from '../db/seed/grow';
 import { displayDateTime } from '../domain/format';
-import { hashPasswordSync, verifyPassword } from '../domain/passwords';
+import { hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
+import { waitText } from '../domain/throttle';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { readSettings } from '../settings';
@@ -27,14 +28,23 @@ const UserLogin = op({
   para: PROCEDURES.UserLogin[''],
   member: [],
   async run(ctx, p) {
+    const userKey = p.UserId.trim().toLowerCase();
+    const { byUser, byAddress } = ctx.signIns;
+    // A locked id or address is answered before any hashing, so guessing costs the server nothing.
+    const wait = Math.max(byUser.wait(userKey), byAddress.wait(ctx.clientAddress));
+    if (wait > 0) return status(0, `Too many failed sign-ins. Please try again in ${waitText(wait)}.`);
     const m = ctx.db
       .prepare(
         'SELECT id, user_name, password_hash, first_name, profile_pic, last_login_at, status FROM members WHERE user_name = ?',
       )
       .get(p.UserId.trim()) as LoginRow | undefined;
-    if (!m || !(await verifyPassword(p.Password, m.password_hash))) {
+    // An unknown id is checked against a decoy hash, so the answer's time does not tell which ids exist.
+    if (!(await verifyOrDecoy(p.Password, m?.password_hash)) || !m) {
+      byUser.fail(userKey);
+      byAddress.fail(ctx.clientAddress);
       return status(0, 'Invalid User Id or Password.');
     }
+    byUser.succeed(userKey);
     if (m.status !== 'Active') return status(0, 'Your account is not active.');
     const now = ctx.now().toISOString();
     ctx.db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?').run(now, m.id);
@@ -186,5 +196,10 @@ export const membership: Subsystem = {
   routes(app, deps) {
     app.post(`${API_BASE}MemberRegistration`, registrationRoute(deps, 'MemberRegistration'));
     app.post(`${API_BASE}Registration`, registrationRoute(deps, 'Registration'));
+    // Ends the caller's session; the answer is the same with or without one.
+    app.post(`${API_BASE}SignOut`, async (req, reply) => {
+      deps.endSession(req, reply);
+      return sendJson(reply, [{ StatusCode: 1, Msg: 'Signed out.' }]);
+    });
   },
 };

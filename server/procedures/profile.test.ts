@@ -221,16 +221,16 @@ describe('UpdateMemberProfile', () => {
         MemberId: '1001',
         ActionMode: 'ChangePassword',
       });
-    expect(await change('wrong', 'New@456')).toMatchObject([
+    expect(await change('wrong', 'New@4567')).toMatchObject([
       { StatusCode: 0, msg: 'Old password is incorrect.' },
     ]);
-    expect(await change('Demo@123', 'New@456 ')).toMatchObject([{ StatusCode: 1 }]);
+    expect(await change('Demo@123', 'New@4567 ')).toMatchObject([{ StatusCode: 1 }]);
     const { password_hash } = built.db.prepare('SELECT password_hash FROM members WHERE id = 1001').get() as {
       password_hash: string;
     };
-    expect(password_hash).not.toContain('New@456');
+    expect(password_hash).not.toContain('New@4567');
     await expect(signIn(built, 'CV1001', 'Demo@123')).rejects.toThrow();
     // Sign-in drops surrounding blanks, so the trailing blank typed with the new one must not lock the member out.
-    await expect(signIn(built, 'CV1001', 'New@456')).resolves.toMatch(/=/);
+    await expect(signIn(built, 'CV1001', 'New@4567')).resolves.toMatch(/=/);
   });
 });

@@ -5,7 +5,7 @@ import type { Multipart } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
-import { hashPassword, verifyPassword } from '../domain/passwords';
+import { hashPassword, passwordRefusal, verifyPassword } from '../domain/passwords';
 import { Refused, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
@@ -156,6 +156,8 @@ const ChangePassword = op({
     const oldPassword = p.OldPassword.trim();
     const newPassword = p.NewPassword.trim();
     if (!newPassword) return status(0, 'Please enter the new password.');
+    const weak = passwordRefusal(newPassword);
+    if (weak) return status(0, weak);
     const id = idOf(p.MemberId);
     const m = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as
       | { password_hash: string }
@@ -165,6 +167,8 @@ const ChangePassword = op({
     }
     const hash = await hashPassword(newPassword);
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+    // Whoever else knew the old password is signed out everywhere else.
+    ctx.endOtherSessions(id);
     return status(1, 'Password changed successfully.');
   },
 });

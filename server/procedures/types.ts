@@ -1,7 +1,13 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FailureThrottle } from '../domain/throttle';
 import type { Settings } from '../settings';
+
+export interface SignInThrottles {
+  byUser: FailureThrottle;
+  byAddress: FailureThrottle;
+}
 
 export interface Ctx {
   db: Database;
@@ -13,6 +19,11 @@ export interface Ctx {
   jsonData?: string;
   /** For procedures that start a session (sign-in). */
   startSession(memberId: number): void;
+  /** The client's address, for throttling failed sign-ins. */
+  clientAddress: string;
+  signIns: SignInThrottles;
+  /** Ends the member's sessions other than the caller's own. */
+  endOtherSessions(memberId: number): void;
 }
 
 /** A field name of a Para; any text when the schema is not known here. */
@@ -47,6 +58,8 @@ export interface RouteDeps {
   requireMember(req: FastifyRequest, claimed: unknown): void;
   /** Starts a session for a member (sets the cookie). */
   startSession(reply: FastifyReply, memberId: number): void;
+  /** Ends the caller's session and clears its cookie. */
+  endSession(req: FastifyRequest, reply: FastifyReply): void;
 }
 
 /** A command of `npm run admin`: the network's and the support side's own actions. */

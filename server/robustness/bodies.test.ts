@@ -78,7 +78,7 @@ function envelopes(withJsonData: boolean): fc.Arbitrary<string> {
 
 function dedicatedBodies(name: string): fc.Arbitrary<string> {
   const spec = DEDICATED[name];
-  if (!spec) return hostileJson.map((v) => JSON.stringify(v) ?? '');
+  if (!spec || Object.keys(spec.body).length === 0) return hostileJson.map((v) => JSON.stringify(v) ?? '');
   return fc
     .record({ field: fc.constantFrom(...Object.keys(spec.body)), value: hostileJson })
     .map(({ field, value }) => {

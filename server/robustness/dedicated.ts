@@ -44,6 +44,7 @@ export const DEDICATED: Record<string, DedicatedSpec> = {
     body: { folderName: '../MemberPanel/Uploads/ProfilePic', fileExtensions: '.jpg,.jpeg,.png' },
   },
   MemberRegistration: { public: true, body: REGISTRATION },
+  SignOut: { public: true, body: {} },
   // Registration by a member sends the same record, without an e-mail.
   Registration: { body: { ...REGISTRATION, EmailId: '' } },
 };

@@ -29,6 +29,7 @@ export async function dedicatedRoutes(): Promise<DedicatedRoute[]> {
     memberOf: unused,
     requireMember: unused,
     startSession: unused,
+    endSession: unused,
   };
   for (const s of subsystems) s.routes?.(probe, deps as unknown as RouteDeps);
   await probe.ready();

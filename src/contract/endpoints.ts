@@ -36,6 +36,8 @@ export const ENDPOINTS = {
   }),
   /** Relays the message a PIN generation answered with, as it came; the server checks both fields. */
   MemberRegistrationSMS: Type.Object({ mobile: Type.Unknown(), sms: Type.Unknown() }),
+  /** Ends the caller's session; answers a status row whether there was one or not. */
+  SignOut: Type.Object({}),
 } as const;
 
 export type JsonEndpoint = keyof typeof ENDPOINTS;

@@ -15,6 +15,7 @@ import {
   STARTUP_WAIT_MS,
 } from './startup';
 import { screenState } from './state';
+import { FailWith, fakeServer } from './testing/fake-server';
 import { toasts } from './toast';
 
 let bridge: FakeBridge;
@@ -190,6 +191,18 @@ describe('back key', () => {
 });
 
 describe('sign-out', () => {
+  it('ends the server session and signs out at once, whatever the server answers', async () => {
+    const server = fakeServer().install().hold();
+    setSession('MemberId', '1001');
+    LogOut();
+    expect(store.data.size).toBe(0);
+    expect(currentPage.value).toBe('SignInScreen');
+    expect(server.callsTo('SignOut').map((c) => c.body)).toEqual([{}]);
+    server.on('SignOut', new FailWith(500));
+    await server.release();
+    expect(toasts.value).toEqual([]);
+  });
+
   it('empties the session, resets screen state and shows the sign-in screen', () => {
     const typed = screenState('');
     typed.value = 'left over from the previous member';

@@ -1,7 +1,7 @@
 import { bridge, type ConnectionType } from '../platform/bridge';
 import { APP_VERSION } from './config';
 import { debugLog } from './debug-log';
-import { dropRepliesOfSignedOutMember, onSessionEnded } from './gateway';
+import { dropRepliesOfSignedOutMember, onSessionEnded, postJson } from './gateway';
 import { back, currentPage, JumpToPage, resetHistory, returnTo } from './navigation';
 import { closePanel, panelOpen, setUpPanel } from './panel';
 import { closeNewestPopup } from './popups';
@@ -110,6 +110,8 @@ export async function RetryConnection(): Promise<void> {
 }
 
 export function LogOut(): void {
+  // The server ends its session too; the member is signed out here at once, whatever it answers.
+  void postJson('SignOut', {}, { loader: false, quiet: true });
   dropRepliesOfSignedOutMember();
   clearSession();
   resetAllScreenState();

@@ -24,8 +24,15 @@ test('a member transfers a PIN to another member, who then sees it', async ({ ap
   await expect(app.toast('PIN transferred successfully.')).toBeVisible();
   await app.expectScreen('TransferPinListScreen');
   await expect(list.getByText(pin)).toHaveCount(0);
-  const owner = server.db.prepare('SELECT owner_id FROM epins WHERE pin = ?').get(pin);
-  expect(owner).toEqual({ owner_id: 1002 });
+  // The recipient holds it under a new text: the one the sender saw spends nothing now.
+  const moved = server.db
+    .prepare(
+      'SELECT e.owner_id, e.pin FROM epin_transfers t JOIN epins e ON e.id = t.epin_id WHERE t.sent_pin = ?',
+    )
+    .get(pin) as { owner_id: number; pin: string };
+  expect(moved.owner_id).toBe(1002);
+  expect(moved.pin).not.toBe(pin);
+  expect(server.db.prepare('SELECT 1 FROM epins WHERE pin = ?').get(pin)).toBeUndefined();
 
   // The filter: the PIN now shows among those sent.
   await list.getByRole('button', { name: 'Filter' }).click();
@@ -41,7 +48,7 @@ test('a member transfers a PIN to another member, who then sees it', async ({ ap
   await app.expectScreen('Dashboard');
   await app.panelEntry('E-PIN');
   await app.screen('ePINScreen').getByRole('button', { name: 'Transfer PIN' }).click();
-  const received = list.locator('.pin-row', { hasText: pin });
+  const received = list.locator('.pin-row', { hasText: moved.pin });
   await expect(received.locator('.pin-state')).toHaveText('Active');
   await expect(received.getByText('Transfer', { exact: true })).toBeVisible();
 });

@@ -60,8 +60,6 @@ CREATE TABLE IF NOT EXISTS epin_transfers (
   to_id INTEGER NOT NULL REFERENCES members(id),
   at TEXT NOT NULL
 );
--- A held PIN's arrival is its latest transfer in.
-CREATE INDEX IF NOT EXISTS epin_transfers_epin ON epin_transfers(epin_id, to_id, at);
 
 -- Every wallet is a ledger: one row per movement, with the running balance after it.
 CREATE TABLE IF NOT EXISTS ledger (

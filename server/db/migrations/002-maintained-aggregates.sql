@@ -81,7 +81,6 @@ CREATE INDEX epins_owner ON epins(owner_id, created_at);
 CREATE INDEX epins_unused ON epins(owner_id, created_at) WHERE used_by IS NULL;
 CREATE INDEX epin_transfers_from ON epin_transfers(from_id, at);
 CREATE INDEX epin_transfers_to ON epin_transfers(to_id, at);
-CREATE INDEX epin_transfers_pin ON epin_transfers(epin_id);
 
 -- The recharge history finds a recharge's refund by its transaction id.
 CREATE INDEX ledger_ref ON ledger(ref, kind);

@@ -26,8 +26,11 @@ export function seedEpins(db: Database, ctx: SeedContext): void {
     `INSERT INTO epins (pin, package_id, owner_id, created_by, created_at, used_by, used_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const transfer = db.prepare('INSERT INTO epin_transfers (epin_id, from_id, to_id, at) VALUES (?, ?, ?, ?)');
-  const move = db.prepare('UPDATE epins SET owner_id = ? WHERE id = ?');
+  const transfer = db.prepare(
+    'INSERT INTO epin_transfers (epin_id, from_id, to_id, at, sent_pin, received_pin) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const move = db.prepare('UPDATE epins SET owner_id = ?, pin = ? WHERE id = ? ');
+  const textOf = db.prepare('SELECT pin FROM epins WHERE id = ?');
   const pinOf = (owner: number, daysAgo: number, used?: { by: number; daysAgo: number }) =>
     Number(
       insert.run(
@@ -42,8 +45,11 @@ export function seedEpins(db: Database, ctx: SeedContext): void {
       ).lastInsertRowid,
     );
   const hand = (pinId: number, from: number, to: number, daysAgo: number) => {
-    move.run(to, pinId);
-    transfer.run(pinId, from, to, daysBefore(ctx.now, daysAgo, 12));
+    // A handed-over PIN gets a new text, as a transfer does.
+    const { pin: sent } = textOf.get(pinId) as { pin: string };
+    const received = newPin();
+    move.run(to, received, pinId);
+    transfer.run(pinId, from, to, daysBefore(ctx.now, daysAgo, 12), sent, received);
   };
 
   const root = DEMO_ROOT_ID;

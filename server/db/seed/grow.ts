@@ -437,7 +437,7 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
   // E-PINs: the one each member joined with (from the sponsor's stock), and stock of their own.
   let pinId = nextId(db, 'epins');
   const pin = bulk(db, 'epins', ['id', 'pin', 'package_id', 'owner_id', 'created_at', 'used_by', 'used_at']);
-  const handOver = bulk(db, 'epin_transfers', ['epin_id', 'from_id', 'to_id', 'at']);
+  const handOver = bulk(db, 'epin_transfers', ['epin_id', 'from_id', 'to_id', 'at', 'sent_pin', 'received_pin']);
   let pins = 0;
   let transfers = 0;
   for (let id = firstNew; id < size; id++) {
@@ -458,10 +458,11 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       for (let k = 0; k < stock; k++) {
         const made = joined[id] + rnd() * (now.getTime() - joined[id]);
         const pkg = packages[Math.floor(rnd() * packages.length)] ?? packages[0];
-        pin.add(pinId, pinOf(pinId), pkg.id, id, iso(made), null, null);
+        const text = pinOf(pinId);
+        pin.add(pinId, text, pkg.id, id, iso(made), null, null);
         pins++;
         if (rnd() < 0.2) {
-          handOver.add(pinId, sponsor[id], id, iso(made + rnd() * (now.getTime() - made)));
+          handOver.add(pinId, sponsor[id], id, iso(made + rnd() * (now.getTime() - made)), text, text);
           transfers++;
         }
         pinId++;

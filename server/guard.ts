@@ -1,0 +1,82 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_BASE } from './paths';
+import type { Settings } from './settings';
+
+// Stalled or dripping clients are cut off quickly; a whole upload of a picture on a slow line still fits.
+export const TIMEOUTS = {
+  /** A socket that sends nothing for this long is closed. */
+  connectionTimeout: 10_000,
+  /** All request headers must arrive within this. */
+  headersTimeout: 10_000,
+  /** The whole request, body included. */
+  requestTimeout: 60_000,
+  keepAliveTimeout: 5_000,
+  /** How often Node looks for requests past their header or request time. */
+  connectionsCheckingInterval: 1_000,
+};
+
+const mediaType = (req: FastifyRequest) =>
+  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+
+/** The media type each API write must carry: what the app sends, nothing a plain form can send. */
+function expectedMediaType(url: string): string {
+  return url.startsWith(`${API_BASE}PostUserImage`) ? 'multipart/form-data' : 'application/json';
+}
+
+/**
+ * True when a browser page of another origin sent the request. A request with neither `Origin`
+ * nor `Sec-Fetch-Site` did not come from a browser page and carries no member's cookie by accident.
+ */
+export function fromForeignOrigin(req: FastifyRequest, allowed: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    if (allowed.has(origin)) return false;
+    try {
+      return new URL(origin).host !== req.headers.host;
+    } catch {
+      return true;
+    }
+  }
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/** Refuses cross-origin and wrongly typed API calls, and sets the security headers. */
+export async function registerGuards(app: FastifyInstance, settings: Settings): Promise<void> {
+  const allowed = new Set(settings.allowedOrigins);
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Strict transport only means something where the server is reached over HTTPS.
+    strictTransportSecurity: settings.secureCookie,
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(API_BASE)) return;
+    // The version check is public and read-only.
+    if (req.url.startsWith(`${API_BASE}GetVersion`)) return;
+    if (fromForeignOrigin(req, allowed))
+      return reply.code(403).send({ error: 'Cross-origin request refused' });
+    if (req.method === 'POST' && mediaType(req) !== expectedMediaType(req.url)) {
+      return reply.code(415).send({ error: `The request must be sent as ${expectedMediaType(req.url)}` });
+    }
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith(API_BASE)) void reply.header('Cache-Control', 'no-store');
+  });
+}
