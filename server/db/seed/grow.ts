@@ -437,7 +437,14 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
   // E-PINs: the one each member joined with (from the sponsor's stock), and stock of their own.
   let pinId = nextId(db, 'epins');
   const pin = bulk(db, 'epins', ['id', 'pin', 'package_id', 'owner_id', 'created_at', 'used_by', 'used_at']);
-  const handOver = bulk(db, 'epin_transfers', ['epin_id', 'from_id', 'to_id', 'at', 'sent_pin', 'received_pin']);
+  const handOver = bulk(db, 'epin_transfers', [
+    'epin_id',
+    'from_id',
+    'to_id',
+    'at',
+    'sent_pin',
+    'received_pin',
+  ]);
   let pins = 0;
   let transfers = 0;
   for (let id = firstNew; id < size; id++) {
