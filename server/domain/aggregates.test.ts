@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db';
 import { seedDemoNetwork } from '../db/seed';
-import { growNetwork } from '../db/seed/grow';
+import { growNetwork, HISTORY_WEEKS } from '../db/seed/grow';
 import { seededRandom } from '../db/seed/random';
 import {
   type CloseState,
@@ -194,7 +194,9 @@ describe('a grown network', { timeout: 60_000 }, () => {
 
   it('pays the grown members the incomes of their weeks and balances every wallet', () => {
     const earners = (i: { memberId: number }) => i.memberId > 1031;
-    expect(storedIncomes(db, 'member_id > 1031')).toEqual(run.incomes.filter(earners).map(row).sort());
+    const since = weeklyPeriods(new Date(first), now).at(-HISTORY_WEEKS)?.end ?? '';
+    const kept = (i: Income) => earners(i) && i.end >= since;
+    expect(storedIncomes(db, 'member_id > 1031')).toEqual(run.incomes.filter(kept).map(row).sort());
     expect(ledgerBalanced(db)).toBe(true);
   });
 

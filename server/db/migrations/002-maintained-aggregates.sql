@@ -83,4 +83,4 @@ CREATE INDEX epin_transfers_from ON epin_transfers(from_id, at);
 CREATE INDEX epin_transfers_to ON epin_transfers(to_id, at);
 
 -- The recharge history finds a recharge's refund by its transaction id.
-CREATE INDEX ledger_ref ON ledger(ref, kind);
+CREATE INDEX ledger_refund ON ledger(ref) WHERE kind = 'recharge_refund';

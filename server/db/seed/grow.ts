@@ -13,6 +13,8 @@ const LEDGER_KIND: Record<IncomeKind, string> = {
 };
 const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const OPENING = 100000;
+/** Weeks of income history kept: the weeks before count only in the carry forward. */
+export const HISTORY_WEEKS = 26;
 
 export interface Grown {
   members: number;
@@ -68,7 +70,8 @@ function pinOf(n: number): string {
 /**
  * Adds `count` generated members as registrations would have made them over the two years up to
  * `now`: each sponsored by a member already there, placed at the bottom of the sponsor's chosen
- * leg, joined with an E-PIN, with PINs in stock, recharges, weekly incomes and a few tickets. The
+ * leg, joined with an E-PIN, with PINs in stock, recharges, weekly incomes (the last half year of
+ * them; the weeks before count in the carry forward) and a few tickets. The
  * weeks closed before are not reopened: the grown members' business reaches the figures of the
  * members already there from the next close on. Call it inside a transaction.
  */
@@ -255,6 +258,7 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
   };
   let first = firstNew;
   for (const [w, p] of weeks.entries()) {
+    const kept = w >= weeks.length - HISTORY_WEEKS;
     const end = Date.parse(p.end);
     let last = first;
     while (last < size && joined[last] < end) last++;
@@ -282,7 +286,7 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       const l = carryL[m] + freshL[m];
       const r = carryR[m] + freshR[m];
       const matched = Math.min(l, r, PLAN.matchCap);
-      if (matched > 0) {
+      if (matched > 0 && kept) {
         period.add(
           m,
           p.start,
@@ -295,11 +299,11 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
           l - matched,
           r - matched,
         );
-        const gross = Math.floor(matched * PLAN.binaryRate);
-        if (gross > 0) {
-          credit(p, m, 'binary', null, gross);
-          earned.push([m, gross]);
-        }
+      }
+      const gross = Math.floor(matched * PLAN.binaryRate);
+      if (gross > 0 && kept) {
+        credit(p, m, 'binary', null, gross);
+        earned.push([m, gross]);
       }
       carryL[m] = l - matched;
       carryR[m] = r - matched;
@@ -308,7 +312,7 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       if (carryL[m] > 0 && carryR[m] > 0) both.add(m);
       else both.delete(m);
     }
-    for (let j = first; j < last; j++) {
+    for (let j = first; kept && j < last; j++) {
       const gross = Math.floor(business[j] * PLAN.sponsorRate);
       if (gross > 0) credit(p, sponsor[j], 'sponsor', j, gross);
     }
