@@ -16,6 +16,7 @@ import { Refused, sendJson } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
+import { sweepUploads } from './procedures/profile';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
 import {
@@ -234,7 +235,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
         ),
     });
   }
+  // Uploads that nothing names are removed at start and hourly, not only when someone uploads.
+  sweepUploads(db, settings.uploadsDir, now());
+  const sweeping = setInterval(() => sweepUploads(db, settings.uploadsDir, now()), 3600000);
+  sweeping.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeping);
     if (!opts.db) db.close();
   });
   return { app, db, settings };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import JSON5 from 'json5';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { frameEnvelope } from '../src/contract/envelope';
 import { parseEnvelope } from './envelope';
 
@@ -96,5 +96,24 @@ describe('envelope reading', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it('refuses a large or deeply nested body of another framing before the general parser reads it', () => {
+    const general = vi.spyOn(JSON5, 'parse');
+    try {
+      const deep = `{ procName: 'UserLogin',Para:'{}', x: ${'['.repeat(200_000)}${']'.repeat(200_000)} }`;
+      const long = `{ procName: 'UserLogin',Para:'{}', x: '${'a'.repeat(20_000)}' }`;
+      for (const body of [deep, long, '['.repeat(1_000_000)]) {
+        expect(() => parseEnvelope(body)).toThrow('body is not an envelope');
+      }
+      expect(general).not.toHaveBeenCalled();
+      // A small one of another framing is still read.
+      expect(parseEnvelope(`{procName:'UserLogin',Para:'{"UserId":"a"}'}`).Para).toEqual({ UserId: 'a' });
+      // The app's own framing is read whatever its size.
+      const big = frameEnvelope('UserLogin', JSON.stringify({ UserId: 'a'.repeat(100_000) }));
+      expect(parseEnvelope(big).Para).toEqual({ UserId: 'a'.repeat(100_000) });
+    } finally {
+      general.mockRestore();
+    }
   });
 });

@@ -92,6 +92,17 @@ describe('password hashing under load', { timeout: 30_000 }, () => {
     await held;
     expect(await queued).toBe('ran');
 
+    // One client holds at most its share of the places; another is still served.
+    const shared = new HashQueue(1, 10, 2);
+    let open = () => {};
+    const gate = new Promise<void>((r) => (open = r));
+    const mine = [shared.run(() => gate, 'host-a'), shared.run(() => gate, 'host-a')];
+    await expect(shared.run(async () => 'never', 'host-a')).rejects.toBeInstanceOf(HashingBusy);
+    const theirs = shared.run(async () => 'served', 'host-b');
+    open();
+    await Promise.all(mine);
+    expect(await theirs).toBe('served');
+
     const replies = await Promise.all(
       Array.from({ length: 80 }, (_, i) => login(`CV${3000 + i}`, 'guess', `10.2.${i}.1`)),
     );

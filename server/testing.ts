@@ -42,16 +42,15 @@ export async function signIn(built: BuiltApp, userId = 'CV1001', password = TEST
   return first.split(';')[0];
 }
 
-export const signInCookie = signIn;
-
-/** Calls a procedure as a signed-in member (`cookie` may be empty). */
-export function callAs(built: BuiltApp, cookie: string, procName: string, para: Record<string, unknown>) {
-  return built.app.inject({
-    method: 'POST',
-    url: '/API/Api/Home/ExecuteProcedure',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
-    payload: frameEnvelope(procName, JSON.stringify(para)),
-  });
+/** A reply with its JSON read: `json` is the parsed body (undefined when it is not JSON), `rows()` the rows. */
+function read<R extends { body: string }>(res: R) {
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return Object.assign(res, { json, rows: <Row = Record<string, string>>() => json as Row[] });
 }
 
 /** Calls a procedure as the app frames it; `json` is the parsed reply. */
@@ -68,13 +67,7 @@ export async function callProc(
     headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
     payload: frameEnvelope(procName, JSON.stringify(para), jsonData),
   });
-  let json: unknown;
-  try {
-    json = JSON.parse(res.body);
-  } catch {
-    json = undefined;
-  }
-  return Object.assign(res, { json });
+  return read(res);
 }
 
 /** POSTs plain JSON to a dedicated endpoint. */
@@ -85,13 +78,7 @@ export async function postEndpoint(built: BuiltApp, endpoint: string, body: unkn
     headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
     payload: JSON.stringify(body),
   });
-  let json: unknown;
-  try {
-    json = JSON.parse(res.body);
-  } catch {
-    json = undefined;
-  }
-  return Object.assign(res, { json });
+  return read(res);
 }
 
 /** Calls a procedure as the holder of `cookie` and answers the parsed reply, or `{ status }` on an HTTP error. */

@@ -21,28 +21,40 @@ export class HashingBusy extends Error {
 /**
  * Runs at most `active` hashes at once (libuv has four threads) and lets at most `waiting` more
  * queue; beyond that a call fails at once, so a flood of guesses cannot make every sign-in wait.
+ * One client (`key`) may hold at most `perKey` of the places, so one host cannot fill the queue.
  */
 export class HashQueue {
   private running = 0;
   private readonly queue: Array<() => void> = [];
+  private readonly held = new Map<string, number>();
   constructor(
     private readonly active = 4,
     private readonly waiting = 32,
+    // Several members may share one address (a carrier's NAT), so a client's share is a quarter.
+    private readonly perKey = 8,
   ) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running >= this.active) {
-      if (this.queue.length >= this.waiting) throw new HashingBusy();
-      await new Promise<void>((resolve) => this.queue.push(resolve));
-    } else {
-      this.running++;
-    }
+  async run<T>(job: () => Promise<T>, key?: string): Promise<T> {
+    const mine = key === undefined ? 0 : (this.held.get(key) ?? 0);
+    if (mine >= this.perKey) throw new HashingBusy();
+    if (this.running >= this.active && this.queue.length >= this.waiting) throw new HashingBusy();
+    if (key !== undefined) this.held.set(key, mine + 1);
     try {
-      return await job();
+      if (this.running >= this.active) await new Promise<void>((resolve) => this.queue.push(resolve));
+      else this.running++;
+      try {
+        return await job();
+      } finally {
+        const next = this.queue.shift();
+        if (next) next();
+        else this.running--;
+      }
     } finally {
-      const next = this.queue.shift();
-      if (next) next();
-      else this.running--;
+      if (key !== undefined) {
+        const left = (this.held.get(key) ?? 1) - 1;
+        if (left > 0) this.held.set(key, left);
+        else this.held.delete(key);
+      }
     }
   }
 }
@@ -56,12 +68,14 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${N}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `client`, when given, names who asks, for the queue's share per client. */
+export async function verifyPassword(password: string, stored: string, client?: string): Promise<boolean> {
   const [scheme, n, saltB64, hashB64] = stored.split('$');
   if (scheme !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
-  const key = await hashQueue.run(() =>
-    scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: 8, p: 1 }),
+  const key = await hashQueue.run(
+    () => scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, { N: Number(n), r: 8, p: 1 }),
+    client,
   );
   return timingSafeEqual(key, expected);
 }
@@ -70,8 +84,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 const DECOY = `scrypt$${N}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEYLEN).toString('base64')}`;
 
 /** Checks a password against a member's hash, or against the decoy when there is no such member. */
-export async function verifyOrDecoy(password: string, stored: string | undefined): Promise<boolean> {
-  const ok = await verifyPassword(password, stored ?? DECOY);
+export async function verifyOrDecoy(
+  password: string,
+  stored: string | undefined,
+  client?: string,
+): Promise<boolean> {
+  const ok = await verifyPassword(password, stored ?? DECOY, client);
   return ok && stored !== undefined;
 }
 

@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callProc as call, signIn, testApp } from '../testing';
-
-type Row = Record<string, string>;
-/** The reply rows of a call, read as the app would. */
-const reading = (r: { statusCode: number; json: unknown }) => ({
-  statusCode: r.statusCode,
-  json: () => r.json as Row[],
-});
-const callProc = (...a: Parameters<typeof call>) => call(...a).then(reading);
+import { callProc, signIn, testApp } from '../testing';
 
 type Server = Awaited<ReturnType<typeof testApp>>;
 const RANGE = { FromDate: '28 Feb 2026', ToDate: '31 Mar 2026' };
@@ -29,7 +21,7 @@ describe('EPin', () => {
         { UserId, ...RANGE, SearchValue, SearchTerm: 'Status', ActionMode: 'Select' },
         who,
       )
-    ).json();
+    ).rows();
 
   it('lists the PINs of each status, with the server controls', async () => {
     const counts: Record<string, number> = {};
@@ -39,9 +31,9 @@ describe('EPin', () => {
     expect(active.Action).toMatch(/^<a class="tranferC" epinid="\d+">Transfer<\/a>$/);
     const shown = (
       await callProc(s, 'EPin', { UserId: '1001', ...RANGE, ActionMode: 'SelectAll' }, cookie)
-    ).json();
+    ).rows();
     expect(shown.some((r) => r.Status.includes(`RegisterMember('`))).toBe(true);
-    const total = (await callProc(s, 'EPin', { UserId: '1001', ActionMode: 'SelectPinData' }, cookie)).json();
+    const total = (await callProc(s, 'EPin', { UserId: '1001', ActionMode: 'SelectPinData' }, cookie)).rows();
     expect(total).toEqual([{ TotalPin: 14 }]);
   });
 
@@ -52,7 +44,7 @@ describe('EPin', () => {
       { UserId: '1001', FromDate: '01 Jan 2020', ToDate: '31 Jan 2020', ActionMode: 'SelectAll' },
       cookie,
     );
-    expect(old.json()).toBe('NoRecord');
+    expect(old.rows()).toBe('NoRecord');
     expect(
       (await callProc(s, 'EPin', { UserId: '1002', ...RANGE, ActionMode: 'SelectAll' }, cookie)).statusCode,
     ).toBe(403);
@@ -61,11 +53,11 @@ describe('EPin', () => {
   it('transfers a PIN in one move and refuses the faulty cases', async () => {
     const [row] = await select('Active');
     const pinId = /epinid="(\d+)"/.exec(row.Action)?.[1];
-    const detail = (await callProc(s, 'EPin', { PinId: pinId, ActionMode: 'Get' }, cookie)).json()[0];
+    const detail = (await callProc(s, 'EPin', { PinId: pinId, ActionMode: 'Get' }, cookie)).rows()[0];
     expect(detail).toMatchObject({ Pin: row.Pin, Amount: row.Amount });
     const transfer = (UserName: string, PinId = pinId) =>
       callProc(s, 'EPin', { UserName, MemberId: '1001', PinId, ActionMode: 'TransferPin' }, cookie).then(
-        (r) => r.json()[0],
+        (r) => r.rows()[0],
       );
     const used = s.db.prepare('SELECT id FROM epins WHERE owner_id = 1001 AND used_by IS NOT NULL').get() as {
       id: number;
@@ -85,7 +77,7 @@ describe('EPin', () => {
     });
     expect(s.db.prepare('SELECT owner_id FROM epins WHERE id = ?').get(pinId)).toEqual({ owner_id: 1002 });
     // The PIN text is its holder's alone now.
-    expect((await callProc(s, 'EPin', { PinId: pinId, ActionMode: 'Get' }, cookie)).json()).toBe('NoRecord');
+    expect((await callProc(s, 'EPin', { PinId: pinId, ActionMode: 'Get' }, cookie)).rows()).toBe('NoRecord');
     // The recipient holds it under a new text; the text the sender knew spends nothing any more.
     const other = await signIn(s, 'CV1002');
     const received = (await select('Received', other, '1002')).find(
@@ -95,7 +87,7 @@ describe('EPin', () => {
     expect(received?.Pin).not.toBe(row.Pin);
     expect((await select('Sent')).map((r) => r.Pin)).toContain(row.Pin);
     const check = (Pin: string) =>
-      callProc(s, 'CheckValidPin', { Pin, ActionMode: 'CheckPin' }).then((r) => r.json()[0]);
+      callProc(s, 'CheckValidPin', { Pin, ActionMode: 'CheckPin' }).then((r) => r.rows()[0]);
     expect(await check(row.Pin)).toMatchObject({ StatusCode: 0, Msg: 'Invalid PIN.' });
     expect(await check(received?.Pin ?? '')).toMatchObject({ StatusCode: 1 });
   });
@@ -129,7 +121,7 @@ describe('EPin', () => {
       Shown: await callProc(s, 'EPin', { ...late, ActionMode: 'SelectAll' }, other),
     };
     for (const [name, reply] of Object.entries(lists)) {
-      const row = reply.json().find((r) => r.Pin === 'LATE-ARRIVAL');
+      const row = reply.rows().find((r) => r.Pin === 'LATE-ARRIVAL');
       expect(row?.Created_Date, name).toBe('31 Mar 2026');
     }
   });

@@ -68,6 +68,21 @@ describe('franchise PIN generation', () => {
     expect(balance(s.db, 1001, 'FranchiseWallet')).toBe(before);
   });
 
+  it('bounds the PINs of a package by order, however the order is split into lines', async () => {
+    const max = (
+      s.db.prepare('SELECT max_pin FROM franchise_packages WHERE package_id = 1').get() as { max_pin: number }
+    ).max_pin;
+    const half = String(Math.ceil((max + 1) / 2));
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM epins').get() as { n: number }).n;
+    const before = count();
+    const total = (((1000 - 50) * Number(half) * 2) / 1).toFixed(2);
+    expect(first(await generate(total, [line('1', half), line('1', half)]))).toMatchObject({
+      StatusCode: 0,
+      Msg: expect.stringMatching(new RegExp(`^At most ${max} PINs of `)),
+    });
+    expect(count()).toBe(before);
+  });
+
   it('generates one owned PIN per unit, debits the wallet and answers the message to relay', async () => {
     const before = balance(s.db, 1001, 'FranchiseWallet');
     // The demo network holds PINs of its own; only the new ones count here.
@@ -93,5 +108,33 @@ describe('franchise PIN generation', () => {
     expect(s.db.prepare('SELECT mobile, sms FROM sms_outbox').all()).toEqual([
       { mobile: '9876543210', sms: reply.SMS },
     ]);
+  });
+
+  it('relays only to its own number or to a member it registered today, at a bounded rate', async () => {
+    const relay = async (mobile: string) =>
+      first((await postEndpoint(s, cv1001, 'MemberRegistrationSMS', { mobile, sms: 'Welcome' })).body);
+    expect(await relay('9000000001')).toMatchObject({ StatusCode: 0 });
+    const { pin } = s.db
+      .prepare('SELECT pin FROM epins WHERE owner_id = 1001 AND used_by IS NULL LIMIT 1')
+      .get() as { pin: string };
+    const joined = await postEndpoint(s, cv1001, 'Registration', {
+      SponsorUserName: 'CV1001',
+      Position: '1',
+      FirstName: 'Tara',
+      PIN: pin,
+      MobileNo: '9811112222',
+      EmailId: '',
+      StateId: '3',
+      CityId: '31',
+    });
+    expect(first(joined.body)).toMatchObject({ StatusCode: 1 });
+    const answers: unknown[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await relay('9811112222')).Msg);
+    expect(answers[0]).toBe('Message queued.');
+    expect(answers.at(-1)).toBe('Too many messages. Please try again later.');
+    const queued = s.db
+      .prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE created_at > ?')
+      .get('2025-06-15T08:00:00.000Z');
+    expect(queued).toEqual({ n: 10 });
   });
 });

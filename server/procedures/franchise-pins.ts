@@ -90,6 +90,8 @@ export function priceOrder(
   }
   const packages = new Map(franchisePackages(db).map((p) => [String(p.id), p]));
   const lines: PricedLine[] = [];
+  // The most PINs of a package is a bound on the whole order, however it is split into lines.
+  const ordered = new Map<number, number>();
   let total = 0;
   for (const entry of order) {
     const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
@@ -98,7 +100,9 @@ export function priceOrder(
     const qtyText = typeof e.PinQuantity === 'string' ? e.PinQuantity : String(e.PinQuantity ?? '');
     if (!/^\d{1,3}$/.test(qtyText)) return 'Please check the PIN quantity.';
     const quantity = Number(qtyText);
-    if (quantity > pkg.max_pin) return `At most ${pkg.max_pin} PINs of ${pkg.name} in one order.`;
+    const ofPackage = (ordered.get(pkg.id) ?? 0) + quantity;
+    ordered.set(pkg.id, ofPackage);
+    if (ofPackage > pkg.max_pin) return `At most ${pkg.max_pin} PINs of ${pkg.name} in one order.`;
     const amount = pinLineAmount(pkg.price, quantity, PAISE_PER_RUPEE);
     total = roundToRupees(total + amount, PAISE_PER_RUPEE);
     if (quantity > 0) lines.push({ pkg, quantity, amount });
@@ -167,6 +171,29 @@ const Create1 = op({
   },
 });
 
+const HOUR = 3600000;
+const DAY = 24 * HOUR;
+const SMS_PER_HOUR = 10;
+
+/**
+ * The relay is no open gateway: a franchise may message its own number once it has generated
+ * PINs, or a member who joined in the last day with one of its PINs.
+ */
+function mayMessage(db: Database, franchise: number, mobile: string, since: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM members m WHERE m.id = @franchise AND m.mobile = @mobile
+           AND EXISTS (SELECT 1 FROM pin_orders o WHERE o.member_id = m.id AND o.created_at > @since)
+         UNION ALL
+         SELECT 1 FROM epins e JOIN members m ON m.id = e.used_by
+         WHERE e.owner_id = @franchise AND m.mobile = @mobile AND m.joined_at > @since
+         LIMIT 1`,
+      )
+      .get({ franchise, mobile, since }) !== undefined
+  );
+}
+
 export const franchisePins: Subsystem = {
   procedures: {
     Package: { GetPackageByFranchise },
@@ -186,6 +213,18 @@ export const franchisePins: Subsystem = {
       if (!/^\+?\d{6,15}$/.test(mobile) || sms === '' || sms.length > 500) {
         return sendJson(reply, status(0, 'Please check the message.'));
       }
+      const now = deps.now().getTime();
+      if (!mayMessage(deps.db, memberId, mobile, new Date(now - DAY).toISOString())) {
+        return sendJson(
+          reply,
+          status(0, 'Messages go only to your own number or to a member you registered today.'),
+        );
+      }
+      const { sent } = deps.db
+        .prepare('SELECT COUNT(*) AS sent FROM sms_outbox WHERE member_id = ? AND created_at > ?')
+        .get(memberId, new Date(now - HOUR).toISOString()) as { sent: number };
+      if (sent >= SMS_PER_HOUR)
+        return sendJson(reply, status(0, 'Too many messages. Please try again later.'));
       deps.db
         .prepare('INSERT INTO sms_outbox (member_id, mobile, sms, created_at) VALUES (?, ?, ?, ?)')
         .run(memberId, mobile, sms, deps.now().toISOString());

@@ -1,16 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callAs as callProc, signInCookie, testApp } from '../testing';
+import { callProc, signIn, testApp } from '../testing';
 import { franchise } from './franchise';
 
 describe('the franchise state', () => {
   let built: Awaited<ReturnType<typeof testApp>>;
   const select = async (user: string, id: string) =>
     (
-      await callProc(built, await signInCookie(built, user), 'Franchise', {
-        MemberId: id,
-        ActionMode: 'Select',
-      })
-    ).json()[0];
+      await callProc(
+        built,
+        'Franchise',
+        {
+          MemberId: id,
+          ActionMode: 'Select',
+        },
+        await signIn(built, user),
+      )
+    ).rows()[0];
   const activate = (user: string) =>
     franchise.admin?.['franchise-activate'].run(built.db, [user], new Date());
 
@@ -28,21 +33,21 @@ describe('the franchise state', () => {
   });
 
   it('moves a member from not applied to pending on insert, and to active by the admin command', async () => {
-    const cookie = await signInCookie(built, 'CV1005');
-    const apply = () => callProc(built, cookie, 'Franchise', { MemberId: '1005', ActionMode: 'insert' });
+    const cookie = await signIn(built, 'CV1005');
+    const apply = () => callProc(built, 'Franchise', { MemberId: '1005', ActionMode: 'insert' }, cookie);
 
-    const first = (await apply()).json()[0];
+    const first = (await apply()).rows()[0];
     expect(first).toMatchObject({ StatusCode: 1, Msg: 'Your request to become a franchise has been sent.' });
     expect(first.Content).toContain('pending');
     expect(await select('CV1005', '1005')).toMatchObject({ msg: 1, IsActive: 1 });
-    expect((await apply()).json()[0]).toMatchObject({
+    expect((await apply()).rows()[0]).toMatchObject({
       StatusCode: 0,
       Msg: 'Your franchise request is already pending.',
     });
 
     expect(activate('CV1005')).toBe('CV1005 is now an active franchise');
     expect(await select('CV1005', '1005')).toMatchObject({ msg: 1, IsActive: 2 });
-    expect((await apply()).json()[0]).toMatchObject({ StatusCode: 0, Msg: 'You are already a franchise.' });
+    expect((await apply()).rows()[0]).toMatchObject({ StatusCode: 0, Msg: 'You are already a franchise.' });
   });
 
   it('activates only a pending request', () => {

@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../domain/passwords';
-import { callProc as call, postEndpoint as post, signIn, testApp } from '../testing';
-
-type Row = Record<string, string>;
-/** The reply rows of a call, read as the app would. */
-const reading = (r: { statusCode: number; json: unknown }) => ({
-  statusCode: r.statusCode,
-  json: () => r.json as Row[],
-});
-const callProc = (...a: Parameters<typeof call>) => call(...a).then(reading);
-const postEndpoint = (...a: Parameters<typeof post>) => post(...a).then(reading);
+import { callProc, postEndpoint, signIn, testApp } from '../testing';
 
 type Server = Awaited<ReturnType<typeof testApp>>;
 
@@ -56,13 +47,13 @@ describe('registration checks and endpoints', () => {
       ['CheckSponsor', { UserName: 'CV9999' }, { StatusCode: 0, msg: 'Invalid Sponsor ID.' }],
     ];
     for (const [proc, para, expected] of cases) {
-      expect((await callProc(s, proc, para)).json()[0]).toMatchObject(expected as object);
+      expect((await callProc(s, proc, para)).rows()[0]).toMatchObject(expected as object);
     }
   });
 
   it('places the newcomer at the bottom of the chosen leg, spends the PIN and hashes the password', async () => {
     const pin = freePin(s);
-    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, Position: '2' }))).json()[0];
+    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, Position: '2' }))).rows()[0];
     expect(res).toMatchObject({ StatusCode: 1, UserId: 'CV1032' });
     const m = s.db.prepare('SELECT * FROM members WHERE user_name = ?').get('CV1032') as Record<
       string,
@@ -74,7 +65,7 @@ describe('registration checks and endpoints', () => {
     expect(await verifyPassword(res.Password, m.password_hash as string)).toBe(true);
     const spent = s.db.prepare('SELECT used_by FROM epins WHERE pin = ?').get(pin) as { used_by: number };
     expect(spent.used_by).toBe(1032);
-    const again = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin }))).json()[0];
+    const again = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin }))).rows()[0];
     expect(again).toMatchObject({ StatusCode: 0, Msg: 'This PIN is already used.' });
   });
 
@@ -83,7 +74,7 @@ describe('registration checks and endpoints', () => {
     const replies = await Promise.all(
       [1, 2, 3].map((i) => postEndpoint(s, 'MemberRegistration', record({ PIN: pin, FirstName: `N${i}` }))),
     );
-    const codes = replies.map((r) => r.json()[0].StatusCode).sort();
+    const codes = replies.map((r) => r.rows()[0].StatusCode).sort();
     expect(codes).toEqual([0, 0, 1]);
     const { n } = s.db.prepare("SELECT COUNT(*) AS n FROM members WHERE first_name LIKE 'N_'").get() as {
       n: number;
@@ -100,7 +91,7 @@ describe('registration checks and endpoints', () => {
     [{ FirstName: 42 }, 'Please check the form.'],
   ])('refuses %o without spending the PIN', async (over, msg) => {
     const pin = freePin(s);
-    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, ...over }))).json()[0];
+    const res = (await postEndpoint(s, 'MemberRegistration', record({ PIN: pin, ...over }))).rows()[0];
     expect(res).toMatchObject({ StatusCode: 0, Msg: msg });
     expect(freePin(s)).toBe(pin);
   });
@@ -113,9 +104,9 @@ describe('registration checks and endpoints', () => {
     const cookie = await signIn(s, 'CV1001');
     const foreign = (
       await postEndpoint(s, 'Registration', record({ PIN: others, EmailId: '' }), cookie)
-    ).json()[0];
+    ).rows()[0];
     expect(foreign).toMatchObject({ StatusCode: 0, Msg: 'This PIN does not belong to you.' });
-    const ok = (await postEndpoint(s, 'Registration', body, cookie)).json()[0];
+    const ok = (await postEndpoint(s, 'Registration', body, cookie)).rows()[0];
     expect(ok).toMatchObject({ StatusCode: 1, UserId: 'CV1032' });
   });
 });

@@ -106,6 +106,72 @@ describe('PostUserImage', () => {
     expect(storedFiles('ProfilePic')).toEqual([]);
   });
 
+  it('says what is wrong with a form of too many fields', async () => {
+    const fields = Array.from({ length: 12 }, (_, i): [string, string] => [`f${i}`, 'x']);
+    const res = await upload([...fields, ...picture(PNG, 'me.png')]);
+    expect([res.statusCode, res.json().error]).toEqual([413, 'The form has too many fields.']);
+  });
+
+  it('keeps a member within the day quota of files and bytes', async () => {
+    const limited = await testApp({ uploadFilesPerDay: 2, uploadBytesPerDay: 60 });
+    try {
+      const own = await signIn(limited, 'CV1003');
+      const send = (data: Buffer) => {
+        const form = new FormData();
+        for (const [name, value, fileName] of picture(data, 'me.png')) {
+          if (typeof value === 'string') form.append(name, value);
+          else form.append(name, value, fileName);
+        }
+        return limited.app.inject({
+          method: 'POST',
+          url: '/API/Api/Home/PostUserImage',
+          payload: form,
+          headers: { cookie: own },
+        });
+      };
+      const big = Buffer.concat([PNG, Buffer.alloc(20)]);
+      expect((await send(big)).statusCode).toBe(200);
+      const over = await send(big);
+      expect([over.statusCode, over.json().error]).toEqual([
+        429,
+        'You have reached the upload limit for today. Please try again tomorrow.',
+      ]);
+      expect((await send(PNG)).statusCode).toBe(200);
+      expect((await send(PNG)).statusCode).toBe(429);
+      expect(readdirSync(join(limited.settings.uploadsDir, 'ProfilePic'))).toHaveLength(2);
+      // Another member has a quota of their own.
+      expect((await upload(picture(PNG, 'me.png'))).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('removes the old picture file when a new one is set, and uploads no record names after a day', async () => {
+    const set = (name: string) =>
+      callProc(built, cookie, 'UpdateMemberProfile', {
+        ProfilePic: name,
+        MemberId: '1001',
+        ActionMode: 'ProfilePic',
+      });
+    const first = (await upload(picture(PNG, 'a.png'))).json().Message as string;
+    await set(first);
+    const second = (await upload(picture(PNG, 'b.png'))).json().Message as string;
+    expect(storedFiles('ProfilePic').sort()).toEqual([first, second].sort());
+    await set(second);
+    expect(storedFiles('ProfilePic')).toEqual([second]);
+    const receipt = (await upload(picture(PNG, 'r.png', RECEIPTS))).json().Message as string;
+    const stray = (await upload(picture(PNG, 'c.png'))).json().Message as string;
+    expect(storedFiles('ProfilePic').sort()).toEqual([second, stray].sort());
+    built.settings.fixedNow = '2026-04-02T10:00:00.000Z';
+    await upload(picture(PNG, 'd.png'));
+    expect(storedFiles('ProfilePic')).not.toContain(stray);
+    expect(storedFiles('ProfilePic')).toContain(second);
+    expect(storedFiles('FundRequestReciepts')).not.toContain(receipt);
+    expect(
+      built.db.prepare('SELECT 1 FROM uploads WHERE name IN (?, ?)').get(stray, receipt),
+    ).toBeUndefined();
+  });
+
   it('refuses an upload without a session', async () => {
     const res = await upload(picture(PNG, 'a.png'), null);
     expect(res.statusCode).toBe(401);

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Multipart } from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { writeTransaction } from '../db/transaction';
@@ -121,7 +122,13 @@ const ProfilePic = op({
       .prepare('SELECT 1 FROM uploads WHERE name = ? AND folder = ? AND member_id = ?')
       .get(p.ProfilePic, 'ProfilePic', id);
     if (!upload) return status(0, 'Please upload the picture first.');
+    const old = ctx.db.prepare('SELECT profile_pic FROM members WHERE id = ?').get(id) as {
+      profile_pic: string;
+    };
     ctx.db.prepare('UPDATE members SET profile_pic = ? WHERE id = ?').run(p.ProfilePic, id);
+    // The new picture replaces the old one's file too.
+    if (old.profile_pic !== p.ProfilePic)
+      removeUpload(ctx.db, ctx.settings.uploadsDir, old.profile_pic, 'ProfilePic', id);
     return status(1, 'Profile picture updated successfully.');
   },
 });
@@ -188,6 +195,50 @@ const IMAGE_KINDS: Record<string, number[]> = {
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+/** What each limit of the form parser means to the member. */
+const FORM_LIMITS: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: 'The picture is too large (at most 5 MB).',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_FILES_LIMIT: 'Only one file can be uploaded.',
+};
+
+const DAY = 86400000;
+
+function checkQuota(deps: RouteDeps, member: number, size: number, now: Date): void {
+  const used = deps.db
+    .prepare(
+      'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id = ? AND created_at > ?',
+    )
+    .get(member, new Date(now.getTime() - DAY).toISOString()) as { files: number; bytes: number };
+  if (used.files >= deps.settings.uploadFilesPerDay || used.bytes + size > deps.settings.uploadBytesPerDay) {
+    throw new UploadRefused('You have reached the upload limit for today. Please try again tomorrow.', 429);
+  }
+}
+
+/** Deletes an upload of a member, its file and its record; names that are no upload of theirs are left. */
+function removeUpload(db: Database, uploadsDir: string, name: string, folder: string, member: number): void {
+  const gone = db
+    .prepare('DELETE FROM uploads WHERE name = ? AND folder = ? AND member_id = ?')
+    .run(name, folder, member);
+  if (gone.changes === 1) rmSync(join(uploadsDir, folder, name), { force: true });
+}
+
+/** Removes uploads older than a day that no record names: pictures never set, receipts never sent. */
+export function sweepUploads(db: Database, uploadsDir: string, now: Date): void {
+  const stale = db
+    .prepare(
+      `SELECT name, folder FROM uploads u WHERE created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM members m WHERE m.profile_pic = u.name)
+         AND NOT EXISTS (SELECT 1 FROM fund_requests f WHERE f.receipt = u.name)`,
+    )
+    .all(new Date(now.getTime() - DAY).toISOString()) as Array<{ name: string; folder: string }>;
+  for (const u of stale) {
+    rmSync(join(uploadsDir, u.folder, u.name), { force: true });
+    db.prepare('DELETE FROM uploads WHERE name = ?').run(u.name);
+  }
+}
+
 class UploadRefused extends Error {
   constructor(
     message: string,
@@ -246,6 +297,8 @@ function postUserImage(deps: RouteDeps) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const member = deps.memberOf(req);
     if (member === null) throw new Refused(null);
+    const now = deps.now();
+    sweepUploads(deps.db, deps.settings.uploadsDir, now);
     try {
       if (!req.isMultipart()) throw new UploadRefused('The upload must be a multipart form.');
       // The name is kept as sent, so a name that tries to climb folders is refused, not shortened.
@@ -253,6 +306,7 @@ function postUserImage(deps: RouteDeps) {
         req.parts({ preservePath: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 2 } }),
       );
       const { dir, ending } = checkUpload(form);
+      checkQuota(deps, member, form.file?.data.length ?? 0, now);
       const stored = `${randomUUID().replace(/-/g, '')}${ending}`;
       const folder = join(deps.settings.uploadsDir, dir);
       mkdirSync(folder, { recursive: true });
@@ -261,19 +315,12 @@ function postUserImage(deps: RouteDeps) {
         .prepare(
           'INSERT INTO uploads (name, folder, member_id, original_name, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(
-          stored,
-          dir,
-          member,
-          form.file?.name ?? '',
-          form.file?.data.length ?? 0,
-          deps.now().toISOString(),
-        );
+        .run(stored, dir, member, form.file?.name ?? '', form.file?.data.length ?? 0, now.toISOString());
       return sendJson(reply, { Message: stored });
     } catch (err) {
       if (err instanceof UploadRefused) return reply.code(err.code).send({ error: err.message });
-      const code = (err as { statusCode?: number }).statusCode;
-      if (code === 413) return reply.code(413).send({ error: 'The picture is too large (at most 5 MB).' });
+      const { statusCode: code, code: why } = err as { statusCode?: number; code?: string };
+      if (why && Object.hasOwn(FORM_LIMITS, why)) return reply.code(413).send({ error: FORM_LIMITS[why] });
       if (code && code >= 400 && code < 500) return reply.code(400).send({ error: 'Invalid upload.' });
       throw err;
     }

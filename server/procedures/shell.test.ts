@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db';
 import { seedCore } from '../db/seed/core';
 import { dashboardRecord } from '../domain/dashboard';
-import { callAs as callProc, signInCookie, testApp } from '../testing';
+import { callProc, signIn, testApp } from '../testing';
 
 const now = new Date('2026-03-31T12:00:00Z');
 
@@ -101,7 +101,7 @@ describe('member-scoped shell and franchise procedures', () => {
   let cookie: string;
   beforeAll(async () => {
     built = await testApp();
-    cookie = await signInCookie(built, 'CV1003');
+    cookie = await signIn(built, 'CV1003');
   });
   afterAll(() => built.close());
 
@@ -112,17 +112,17 @@ describe('member-scoped shell and franchise procedures', () => {
     ['Franchise', 'insert'],
   ])('%s %s answers for the signed-in member only', async (proc, mode) => {
     const para = (id: unknown) => (mode ? { MemberId: id, ActionMode: mode } : { MemberId: id });
-    expect((await callProc(built, '', proc, para('1003'))).statusCode).toBe(401);
-    expect((await callProc(built, cookie, proc, para('1001'))).statusCode).toBe(403);
-    expect((await callProc(built, cookie, proc, para(null))).statusCode).toBe(403);
-    const own = await callProc(built, cookie, proc, para('1003'));
+    expect((await callProc(built, proc, para('1003'), '')).statusCode).toBe(401);
+    expect((await callProc(built, proc, para('1001'), cookie)).statusCode).toBe(403);
+    expect((await callProc(built, proc, para(null), cookie)).statusCode).toBe(403);
+    const own = await callProc(built, proc, para('1003'), cookie);
     expect(own.statusCode).toBe(200);
-    expect(Array.isArray(own.json())).toBe(true);
+    expect(Array.isArray(own.rows())).toBe(true);
   });
 
   it('answers the dashboard record with the contract spellings', async () => {
-    const res = await callProc(built, cookie, 'Dashboard', { MemberId: '1003', ActionMode: 'Getuser' });
-    expect(Object.keys(res.json()[0])).toEqual(
+    const res = await callProc(built, 'Dashboard', { MemberId: '1003', ActionMode: 'Getuser' }, cookie);
+    expect(Object.keys(res.rows()[0])).toEqual(
       expect.arrayContaining([
         'TotalSponser',
         'LeftSponser',

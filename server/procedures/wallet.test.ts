@@ -95,6 +95,25 @@ describe('fund requests', () => {
 });
 
 describe('franchise access', () => {
+  it('lets one receipt back one request only', async () => {
+    s.db
+      .prepare(
+        "INSERT INTO uploads (name, folder, member_id, original_name, size, created_at) VALUES ('receipt-2.jpg', 'FundRequestReciepts', 1001, 'r.jpg', 10, '')",
+      )
+      .run();
+    expect(
+      first(await fund(cv1001, '1001', { Reciept: 'receipt-2.jpg', TransactionNo: 'T-1' })),
+    ).toMatchObject({
+      StatusCode: 1,
+    });
+    expect(
+      first(await fund(cv1001, '1001', { Reciept: 'receipt-2.jpg', TransactionNo: 'T-2' })),
+    ).toMatchObject({
+      StatusCode: 0,
+      Msg: 'This receipt already backs another request. Please upload the receipt of this payment.',
+    });
+  });
+
   it('refuses a pending franchise and a member id that is not the signed-in member', async () => {
     expect(first(await fund(cv1002, '1002', {}))).toMatchObject({ StatusCode: 0 });
     expect(

@@ -86,6 +86,13 @@ const RequestFund1 = op({
       .prepare("SELECT 1 FROM uploads WHERE name = ? AND folder = 'FundRequestReciepts' AND member_id = ?")
       .get(p.Reciept, id);
     if (!receipt) return status(0, 'Please upload the payment receipt.');
+    // One payment, one receipt, one request.
+    if (ctx.db.prepare('SELECT 1 FROM fund_requests WHERE receipt = ?').get(p.Reciept)) {
+      return status(
+        0,
+        'This receipt already backs another request. Please upload the receipt of this payment.',
+      );
+    }
     const used = ctx.db
       .prepare('SELECT 1 FROM fund_requests WHERE member_id = ? AND transaction_no = ?')
       .get(id, txn);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { setSession } from '../shell/session';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import {
   BindEarningIncomeReport,
   binaryReport,
@@ -19,9 +20,7 @@ import { binaryFigures, showMyBinaryIncome, showTotalEarningReport, totalFigures
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
+  ({ server } = testBed());
 });
 
 const REPORTS: Array<[string, Report, () => void, string, string, boolean]> = [

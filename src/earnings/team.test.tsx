@@ -3,8 +3,8 @@ import { render } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import personPic from '../assets/img/person.svg';
 import { currentPage } from '../shell/navigation';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { MemberCard } from './TeamScreens';
 import {
   FromDateTeam,
@@ -25,10 +25,7 @@ import {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
-  setSession('userName', 'CV1001');
+  ({ server } = testBed({ userName: 'CV1001' }));
 });
 
 const kinds = (l: typeof teamList.value) =>

@@ -1,6 +1,5 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { RegisterMember } from '../membership/register-member';
 import { Icon } from '../shell/Icon';
 import {
   EmptyNotice,
@@ -12,6 +11,7 @@ import {
 } from '../shell/lists';
 import { JumpToPage, returnTo } from '../shell/navigation';
 import { RichText } from '../shell/RichText';
+import { registerWithPin } from '../shell/registration-entry';
 import { type Row, text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
 import {
@@ -115,7 +115,7 @@ export function ShowPinListScreen() {
             <PinRow
               key={i}
               row={r}
-              status={<RichText html={r.Status} class="pin-status" onRegister={RegisterMember} />}
+              status={<RichText html={r.Status} class="pin-status" onRegister={registerWithPin} />}
             />
           )}
         />

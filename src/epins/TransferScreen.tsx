@@ -1,4 +1,4 @@
-import { Form } from '../shell/fields';
+import { Form, TextField } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import {
   amount,
@@ -36,21 +36,15 @@ export function TransferScreen() {
           <input type="hidden" id="pinid" value={pinid.value} />
         </div>
         <Form class="card form" onSubmit={() => TransferPin()}>
-          <label class="field">
-            <span class="field-label">Member User Name To Transfer</span>
-            <input
-              id="UserName"
-              type="text"
-              class="caps"
-              autoCapitalize="none"
-              autoComplete="off"
-              placeholder="Enter Member Name"
-              value={UserName.value}
-              onInput={(e) => {
-                UserName.value = e.currentTarget.value;
-              }}
-            />
-          </label>
+          <TextField
+            id="UserName"
+            label="Member User Name To Transfer"
+            class="caps"
+            autoCapitalize="none"
+            autoComplete="off"
+            placeholder="Enter Member Name"
+            value={UserName}
+          />
           <button
             type="submit"
             id="transferpin"

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPage } from '../shell/navigation';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
-import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   BindShowPin,
@@ -23,12 +22,7 @@ const el = (epinid: string) => ({ getAttribute: (n: string) => (n === 'epinid' ?
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  resetAllScreenState();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
-  server = fakeServer().install();
-  toasts.value = [];
-  currentPage.value = 'ePINScreen';
+  ({ server } = testBed({ page: 'ePINScreen' }));
 });
 
 describe('the PIN lists', () => {

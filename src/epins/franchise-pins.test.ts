@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
 import { signedInWithFakeServer } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
@@ -181,5 +181,19 @@ describe('pricing and ordering on the screen', () => {
     expect(toasts.value.at(-1)?.message).toBe('Insufficient balance');
     expect(TableTojsonCustom()).toHaveLength(1);
     expect(summary.value.GrandTotalAmount).toBe('500.00');
+  });
+
+  it('without a usable answer keeps the form, reads the wallet again and turns "Add Pin" off', async () => {
+    packageBlocks.value = [block('1', '300', '2')];
+    Calculate();
+    server.on('FranchiseGeneratePin:Create1', new FailWith(504));
+    server.on('UpgradeDetailsByPackage:GetfranchiseWallet', [{ StatusCode: 1, FranchiseWallet: '9500.00' }]);
+    const reads = server.callsTo('UpgradeDetailsByPackage').length;
+    await CreatePin();
+    await flush();
+    expect(TableTojsonCustom()).toHaveLength(1);
+    expect(server.callsTo('UpgradeDetailsByPackage')).toHaveLength(reads + 1);
+    expect(pinWalletBalance.value).toBe('9500.00');
+    expect(addPinDisabled.value).toBe(true);
   });
 });

@@ -194,6 +194,11 @@ export async function CreatePin(): Promise<void> {
         ActionMode: 'Create1',
       },
       JSON.stringify(payload),
+      '',
+      null,
+      // The PINs may have been made all the same: the wallet card tells, and its answer turns
+      // "Add Pin" off until the member prices the order again.
+      () => FranchiseWallet(disableAddPin),
     );
   } finally {
     creating = false;

@@ -1,47 +1,11 @@
-import type { Signal } from '@preact/signals';
-import { Form } from '../shell/fields';
+import { Form, PickListField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
-import { PickListSelect } from '../shell/PickListSelect';
 import type { RegistrationForm } from './registration-form';
 import { LEFT, RIGHT } from './registration-form';
 import './registration.css';
 
-function TextBox(props: {
-  id: string;
-  label: string;
-  hint: string;
-  value: Signal<string>;
-  type?: 'text' | 'number';
-  /** Keyboard hint; an email-typed box would strip the blanks the e-mail rule must see. */
-  mode?: 'email';
-  caps?: boolean;
-  readOnly?: boolean;
-  disabled?: boolean;
-  onBlur?: () => void;
-}) {
-  return (
-    <label class="field">
-      <span class="field-label">{props.label}</span>
-      <input
-        id={props.id}
-        // one input for both kinds; the typings want a single literal per element
-        type={(props.type ?? 'text') as 'text'}
-        class={props.caps ? 'caps' : undefined}
-        inputMode={props.mode ?? (props.type === 'number' ? ('numeric' as const) : undefined)}
-        autoCapitalize="none"
-        autoComplete="off"
-        placeholder={props.hint}
-        readOnly={props.readOnly}
-        disabled={props.disabled}
-        value={props.value.value}
-        onInput={(e) => {
-          props.value.value = e.currentTarget.value;
-        }}
-        onBlur={props.onBlur}
-      />
-    </label>
-  );
-}
+// The registration boxes take no browser help: no capitals, no remembered entries.
+const PLAIN = { autoCapitalize: 'none', autoComplete: 'off' } as const;
 
 /** The details of a registration form; both forms share it with their own ids. */
 export function RegistrationFields(props: {
@@ -56,30 +20,33 @@ export function RegistrationFields(props: {
   return (
     <Form class="card form registration-form" onSubmit={() => props.onSubmit()}>
       {props.showPin && (
-        <TextBox
+        <TextField
           id={ids.pin}
           label="PIN"
-          hint="Enter PIN Number"
+          placeholder="Enter PIN Number"
           value={form.pin}
-          caps
+          class="caps"
           readOnly
           disabled={form.pinLocked.value}
+          {...PLAIN}
         />
       )}
-      <TextBox
+      <TextField
         id={ids.sponsorId}
         label="Sponsor ID"
-        hint="Sponsor ID"
+        placeholder="Sponsor ID"
         value={form.sponsorId}
-        caps
+        class="caps"
         onBlur={props.onSponsorBlur}
+        {...PLAIN}
       />
-      <TextBox
+      <TextField
         id={ids.sponsorName}
         label="Sponsor Name"
-        hint="Sponsor Name"
+        placeholder="Sponsor Name"
         value={form.sponsorName}
         readOnly
+        {...PLAIN}
       />
       <fieldset class="field position-group" id={ids.position}>
         <legend class="field-label">Position</legend>
@@ -102,19 +69,29 @@ export function RegistrationFields(props: {
           </label>
         ))}
       </fieldset>
-      <TextBox id={ids.name} label="Name" hint="Enter Name" value={form.name} />
-      <TextBox id={ids.mobile} label="Mobile No." hint="Enter Mobile No." value={form.mobile} type="number" />
+      <TextField id={ids.name} label="Name" placeholder="Enter Name" value={form.name} {...PLAIN} />
+      <TextField
+        id={ids.mobile}
+        label="Mobile No."
+        placeholder="Enter Mobile No."
+        value={form.mobile}
+        type="number"
+        inputMode="numeric"
+        {...PLAIN}
+      />
       {ids.email && (
-        <TextBox id={ids.email} label="Email ID" hint="Enter Email ID" value={form.email} mode="email" />
+        // An email-typed box would strip the blanks the e-mail rule must see: only the keyboard hint.
+        <TextField
+          id={ids.email}
+          label="Email ID"
+          placeholder="Enter Email ID"
+          value={form.email}
+          inputMode="email"
+          {...PLAIN}
+        />
       )}
-      <label class="field">
-        <span class="field-label">State</span>
-        <PickListSelect list={form.spec.state} onPick={form.spec.onStatePick} />
-      </label>
-      <label class="field">
-        <span class="field-label">City</span>
-        <PickListSelect list={form.spec.city} />
-      </label>
+      <PickListField list={form.spec.state} label="State" then={form.spec.onStatePick} />
+      <PickListField list={form.spec.city} label="City" />
       <label class="terms">
         <input
           type="checkbox"

@@ -1,4 +1,4 @@
-import { Form } from '../shell/fields';
+import { Form, TextField } from '../shell/fields';
 import { JumpToPage } from '../shell/navigation';
 import { backTo, Content, Header } from '../shell/ui';
 import { Brand } from './Brand';
@@ -10,22 +10,16 @@ export function SignUpScreen() {
     <main class="sign-in">
       <Brand />
       <Form class="card form" onSubmit={() => CheckValidPin()}>
-        <label class="field">
-          <span class="field-label">PIN</span>
-          <input
-            id="Pinid"
-            type="text"
-            class="caps"
-            autoCapitalize="none"
-            autoComplete="off"
-            placeholder="Enter PIN Number"
-            readOnly={selfForm.pinLocked.value}
-            value={selfForm.pin.value}
-            onInput={(e) => {
-              selfForm.pin.value = e.currentTarget.value;
-            }}
-          />
-        </label>
+        <TextField
+          id="Pinid"
+          label="PIN"
+          class="caps"
+          autoCapitalize="none"
+          autoComplete="off"
+          placeholder="Enter PIN Number"
+          readOnly={selfForm.pinLocked.value}
+          value={selfForm.pin}
+        />
         <button type="submit" class="btn btn-primary btn-block">
           Proceed
         </button>

@@ -6,6 +6,7 @@ import {
   toPlaceholder,
 } from '../shell/locations';
 import { JumpToPage } from '../shell/navigation';
+import { onRegisterWithPin } from '../shell/registration-entry';
 import { createRegistrationForm, type RegistrationRecord } from './registration-form';
 
 /** A signed-in member registers a newcomer with one of the member's own PINs. */
@@ -39,6 +40,8 @@ export function RegisterMember(pin: string): void {
   memberForm.pin.value = String(pin ?? '');
   memberForm.checkPin(() => {});
 }
+
+onRegisterWithPin(RegisterMember);
 
 export function CheckSponsorMember(): void {
   memberForm.checkSponsor();

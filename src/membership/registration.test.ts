@@ -10,8 +10,8 @@ import {
   type PickList,
 } from '../shell/locations';
 import { currentPage } from '../shell/navigation';
-import { resetAllScreenState } from '../shell/state';
-import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import { memberForm, RegisterMember, ValidateStepOneMember } from './register-member';
 import type { RegistrationForm } from './registration-form';
@@ -45,9 +45,7 @@ function fill(form: RegistrationForm, state: PickList, city: PickList) {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  resetAllScreenState();
-  server = fakeServer().install();
-  toasts.value = [];
+  ({ server } = testBed({ memberId: null }));
   focused.length = 0;
   currentPage.value = 'SignInScreen';
   fill(selfForm, ddlRegState, ddlRegCity);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPage, resetHistory } from '../shell/navigation';
-import { getSession, memoryStore, useSessionStore } from '../shell/session';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { getSession, type memoryStore } from '../shell/session';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
 
@@ -9,11 +10,7 @@ let server: ReturnType<typeof fakeServer>;
 let store: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
-  server = fakeServer().install();
-  store = memoryStore();
-  useSessionStore(store);
-  toasts.value = [];
-  currentPage.value = 'SignInScreen';
+  ({ server, session: store } = testBed({ memberId: null, page: 'SignInScreen' }));
   resetHistory('SignInScreen');
 });
 

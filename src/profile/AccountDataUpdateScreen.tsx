@@ -1,9 +1,8 @@
 import { useRef } from 'preact/hooks';
 import personPic from '../assets/img/person.svg';
-import { SelectField, TextField } from '../shell/fields';
+import { PickListField, SelectField, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { BindCity, BindState, ddlCity, ddlCountry, ddlState } from '../shell/locations';
-import { PickListSelect } from '../shell/PickListSelect';
 import { ProfileForm } from './fields';
 import {
   Acount_txtEmailID,
@@ -74,18 +73,9 @@ export function AccountDataUpdateScreen() {
         placeholder="Enter Mobile No."
         value={Acount_txtMobileNo}
       />
-      <label class="field">
-        <span class="field-label">Select Country</span>
-        <PickListSelect list={ddlCountry} onPick={(v) => BindState(v)} />
-      </label>
-      <label class="field">
-        <span class="field-label">Select State</span>
-        <PickListSelect list={ddlState} onPick={(v) => BindCity(v)} />
-      </label>
-      <label class="field">
-        <span class="field-label">Select City</span>
-        <PickListSelect list={ddlCity} />
-      </label>
+      <PickListField list={ddlCountry} label="Select Country" then={(v) => BindState(v)} />
+      <PickListField list={ddlState} label="Select State" then={(v) => BindCity(v)} />
+      <PickListField list={ddlCity} label="Select City" />
       <TextField id="txtPincode" label="Pincode" placeholder="Pincode" value={txtPincode} />
       <TextField id="txtAddress" label="Address" placeholder="Address" value={txtAddress} />
     </ProfileForm>

@@ -1,23 +1,12 @@
 import { vi } from 'vitest';
-import { loaderUp, loadingMessage } from '../shell/loader';
-import { currentPage } from '../shell/navigation';
-import { memoryStore, useSessionStore } from '../shell/session';
-import { resetAllScreenState } from '../shell/state';
-import { fakeServer } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 
 /** A signed-in member 1001 on a form of the profile, with a scripted server. */
 export function profileTestBed(page = 'AccountDataUpdateScreen') {
-  resetAllScreenState();
-  toasts.value = [];
-  loaderUp.value = false;
-  loadingMessage.value = null;
-  currentPage.value = page;
-  const session = memoryStore();
-  session.setItem('MemberId', '1001');
-  useSessionStore(session);
+  const bed = testBed({ page });
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  return { server: fakeServer().install(), session };
+  return bed;
 }
 
 export function toastTexts(): string[] {

@@ -2,9 +2,9 @@
 import { render } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDialog } from '../shell/lists';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
 import { resetAllScreenState } from '../shell/state';
-import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { HistoryRows } from './HistoryList';
 import { GetRechargeHistoryScreen, historyScreen, statusBadge } from './recharge-history';
 
@@ -15,10 +15,7 @@ const ROWS = [
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  resetAllScreenState();
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
+  ({ server } = testBed());
 });
 
 it.each([

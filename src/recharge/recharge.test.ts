@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loadingMessage } from '../shell/loader';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
 import { resetAllScreenState } from '../shell/state';
-import { FailWith, fakeServer, flush, RawText } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush, RawText } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   alertMessage,
@@ -37,11 +37,7 @@ let server: ReturnType<typeof fakeServer>;
 const toastTexts = () => toasts.value.map((t) => t.message);
 
 beforeEach(() => {
-  resetAllScreenState();
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1001');
-  toasts.value = [];
+  ({ server } = testBed());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -154,8 +150,8 @@ describe('Recharge', () => {
     ['JSON that is not "flag|message"', 'Done', 'Try again later', false],
     ['a JSON number', 42, 'Try again later', false],
     ['a JSON object', { flag: 'Y' }, 'Try again later', false],
-    ['an HTTP error', new FailWith(500), 'Try again later', false],
-    ['a body that is not JSON', new RawText('<html>'), 'Try again later', false],
+    ['an HTTP error', new FailWith(500), 'Try again later', true],
+    ['a body that is not JSON', new RawText('<html>'), 'Try again later', true],
   ])('on %s: toast %j, Recents reloaded: %s', async (_name, answer, message, reloads) => {
     const unusable = answer instanceof FailWith || answer instanceof RawText;
     server.on('Recharge', answer);

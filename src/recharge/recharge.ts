@@ -151,6 +151,9 @@ export function Recharge(): void {
       if (!outcome.ok && outcome.dropped) return;
       const answer = outcome.ok ? parseRechargeAnswer(outcome.reply) : null;
       if (!answer) {
+        // Without an answer the recharge may still have gone through: the Recents list tells, and
+        // its lock stops a second payment for it.
+        if (!outcome.ok) GetRechargeHistory();
         JqmToast('Try again later');
         return;
       }

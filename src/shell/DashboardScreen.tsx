@@ -70,55 +70,58 @@ export function DashboardScreen() {
           </button>
         }
       />
-      <Content withFooter class="dashboard">
-        <div class="member-block card">
-          <img id="ProfilePic" class="member-pic" src={m.picture || personPic} alt="" />
-          <div class="member-text">
-            <b id="MemberName">{m.name}</b>
-            <div id="UserId">{m.userName}</div>
-            <div class="last-login">
-              Last Login : {m.lastLogin}
-              <RichText id="content" class="franchise-line" html={franchiseContent.value} />
+      {/* the floating button keeps to this area, above the footer however tall it grows */}
+      <div class="dashboard-body">
+        <Content withFooter class="dashboard">
+          <div class="member-block card">
+            <img id="ProfilePic" class="member-pic" src={m.picture || personPic} alt="" />
+            <div class="member-text">
+              <b id="MemberName">{m.name}</b>
+              <div id="UserId">{m.userName}</div>
+              <div class="last-login">
+                Last Login : {m.lastLogin}
+                <RichText id="content" class="franchise-line" html={franchiseContent.value} />
+              </div>
             </div>
-          </div>
-          <button
-            type="button"
-            class="icon-btn edit-btn"
-            aria-label="Account Setting"
-            onClick={() => JumpToPage('AccountSettingScreen', 'slide')}
-          >
-            <Icon name="edit" />
-          </button>
-        </div>
-        <div class="badges">
-          <span class="badge badge-paid">
-            <Icon name="check" size={16} /> Paid
-          </span>
-          <span class="badge badge-active">
-            <Icon name="star" size={16} /> Active
-          </span>
-        </div>
-        <div class="tiles">
-          {TILES.map((t) => (
-            <button type="button" key={t.title} class={`tile tone-${t.tone}`} onClick={() => openTile(t)}>
-              <span class="tile-icon">
-                <Icon name={t.icon} />
-              </span>
-              <b class="tile-title">{t.title}</b>
-              <span class="tile-figure">{figures[t.figure]}</span>
-              <Icon name="arrow" size={16} class="tile-arrow" />
+            <button
+              type="button"
+              class="icon-btn edit-btn"
+              aria-label="Account Setting"
+              onClick={() => JumpToPage('AccountSettingScreen', 'slide')}
+            >
+              <Icon name="edit" />
             </button>
-          ))}
-        </div>
-      </Content>
-      <button
-        type="button"
-        class="fab"
-        aria-label="Recharge"
-        onClick={() => JumpToPage('RechargeScreen', 'slide')}
-      >
-        <Icon name="phone" size={26} />
-      </button>
+          </div>
+          <div class="badges">
+            <span class="badge badge-paid">
+              <Icon name="check" size={16} /> Paid
+            </span>
+            <span class="badge badge-active">
+              <Icon name="star" size={16} /> Active
+            </span>
+          </div>
+          <div class="tiles">
+            {TILES.map((t) => (
+              <button type="button" key={t.title} class={`tile tone-${t.tone}`} onClick={() => openTile(t)}>
+                <span class="tile-icon">
+                  <Icon name={t.icon} />
+                </span>
+                <b class="tile-title">{t.title}</b>
+                <span class="tile-figure">{figures[t.figure]}</span>
+                <Icon name="arrow" size={16} class="tile-arrow" />
+              </button>
+            ))}
+          </div>
+        </Content>
+        <button
+          type="button"
+          class="fab"
+          aria-label="Recharge"
+          onClick={() => JumpToPage('RechargeScreen', 'slide')}
+        >
+          <Icon name="phone" size={26} />
+        </button>
+      </div>
       <Footer active="Dashboard" />
     </>
   );

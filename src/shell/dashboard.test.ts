@@ -3,9 +3,9 @@ import { setBridge } from '../platform/bridge';
 import { createFakeBridge } from '../platform/fake';
 import { businessSums, fillDashboard, GetDashboard, ShowDashboard } from './dashboard';
 import { dashboardFigures, initialFigures } from './dashboard-record';
-import { memoryStore, setSession, useSessionStore } from './session';
-import { resetAllScreenState } from './state';
-import { fakeServer, flush } from './testing/fake-server';
+import { setSession } from './session';
+import { type fakeServer, flush } from './testing/fake-server';
+import { testBed } from './testing/signed-in';
 
 const RECORD = {
   TotalSponser: 4,
@@ -27,11 +27,8 @@ const RECORD = {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  useSessionStore(memoryStore());
   setBridge(createFakeBridge());
-  resetAllScreenState();
-  setSession('MemberId', '1001');
-  server = fakeServer().install();
+  ({ server } = testBed());
 });
 
 describe('the dashboard record', () => {

@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import type { PickList } from './locations';
 
 export interface TextFieldProps {
   id: string;
@@ -18,6 +19,7 @@ export interface TextFieldProps {
   autoComplete?: string;
   autoCapitalize?: 'none' | 'characters' | 'off';
   readOnly?: boolean;
+  disabled?: boolean;
   onBlur?: () => void;
 }
 
@@ -112,5 +114,22 @@ export function Form(props: {
     >
       {props.children}
     </form>
+  );
+}
+
+/** A location list's field: the one pick list, bound to the list's options and choice. */
+export function PickListField(props: { list: PickList; label: string; then?: (value: string) => void }) {
+  const { list } = props;
+  return (
+    <SelectField
+      id={list.id}
+      label={props.label}
+      value={list.selected}
+      options={list.options.value}
+      pick={(value) => {
+        list.selected.value = value;
+        props.then?.(value);
+      }}
+    />
   );
 }

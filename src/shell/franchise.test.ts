@@ -9,21 +9,16 @@ import {
   franchiseStateOf,
   SelectFranchise,
 } from './franchise';
-import { memoryStore, setSession, useSessionStore } from './session';
-import { resetAllScreenState } from './state';
-import { fakeServer, flush } from './testing/fake-server';
+import { type fakeServer, flush } from './testing/fake-server';
+import { testBed } from './testing/signed-in';
 import { toasts } from './toast';
 
 let server: ReturnType<typeof fakeServer>;
 let bridge: FakeBridge;
 beforeEach(() => {
-  useSessionStore(memoryStore());
   bridge = createFakeBridge();
   setBridge(bridge);
-  resetAllScreenState();
-  toasts.value = [];
-  setSession('MemberId', '1003');
-  server = fakeServer().install();
+  ({ server } = testBed({ memberId: '1003' }));
 });
 
 const shown = () => [...franchiseCards.value].sort();

@@ -173,8 +173,15 @@ export function executeProcNew<P extends ProcName>(
   jsondata: string,
   _LoaderDiv?: unknown,
   fun?: Handler | null,
+  /** Runs when no usable reply came, as for `executeProc`. */
+  onFailure?: () => void,
 ): Promise<Reply> {
-  return call('ExecuteProcedureWithJsonString', frameEnvelope(procName, JSON.stringify(Para), jsondata), fun);
+  return call(
+    'ExecuteProcedureWithJsonString',
+    frameEnvelope(procName, JSON.stringify(Para), jsondata),
+    fun,
+    onFailure,
+  );
 }
 
 export interface EndpointOptions {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../shell/reply';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
+import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import {
   ddlQueryStatus,
   ddlSearchTerm,
@@ -18,9 +18,7 @@ import {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1045');
+  ({ server } = testBed({ memberId: '1045' }));
   queryCards.value = [];
   queryListVisible.value = false;
   noQueryVisible.value = true;

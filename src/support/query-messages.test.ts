@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPage, lastTransition, resetHistory } from '../shell/navigation';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   conversation,
@@ -14,11 +14,7 @@ import {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1045');
-  toasts.value = [];
-  currentPage.value = 'ViewAllQuery';
+  ({ server } = testBed({ memberId: '1045', page: 'ViewAllQuery' }));
   resetHistory('ViewAllQuery');
   openQuery.value = { id: '', title: '', type: '', status: '', raisedDate: '' };
   conversation.value = [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, setSession, useSessionStore } from '../shell/session';
-import { fakeServer, flush } from '../shell/testing/fake-server';
+import { type fakeServer, flush } from '../shell/testing/fake-server';
+import { testBed } from '../shell/testing/signed-in';
 import { toasts } from '../shell/toast';
 import {
   ddlQueryType,
@@ -14,10 +14,7 @@ import {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  server = fakeServer().install();
-  useSessionStore(memoryStore());
-  setSession('MemberId', '1045');
-  toasts.value = [];
+  ({ server } = testBed({ memberId: '1045' }));
   ticketCounts.value = { open: '0', closed: '0', total: '0' };
 });
 

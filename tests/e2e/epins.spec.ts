@@ -91,3 +91,31 @@ test('a member registers a newcomer from the show list control', async ({ app, s
   await app.expectScreen('ShowPinListScreen');
   await expect(app.screen('ShowPinListScreen').locator('.pin-row', { hasText: pin })).toContainText('Used');
 });
+
+test('the back key leads from either PIN list to the E-PIN screen and then to the dashboard', async ({
+  app,
+  page,
+}) => {
+  await app.signedIn('CV1001');
+  const footer = app.screen('Dashboard').locator('.app-footer');
+  for (const [button, list] of [
+    ['Show E-PIN', 'ShowPinListScreen'],
+    ['Transfer PIN', 'TransferPinListScreen'],
+  ]) {
+    await footer.getByRole('button', { name: 'E-PIN' }).click();
+    await app.expectScreen('ePINScreen');
+    await app.screen('ePINScreen').getByRole('button', { name: button }).click();
+    await app.expectScreen(list);
+    await page.keyboard.press('Escape');
+    await app.expectScreen('ePINScreen');
+    await page.keyboard.press('Escape');
+    await app.expectScreen('Dashboard');
+  }
+  // The list's own arrow is a step back too: back from the E-PIN screen still leads home.
+  await footer.getByRole('button', { name: 'E-PIN' }).click();
+  await app.screen('ePINScreen').getByRole('button', { name: 'Show E-PIN' }).click();
+  await app.screen('ShowPinListScreen').getByRole('button', { name: 'Back' }).click();
+  await app.expectScreen('ePINScreen');
+  await page.keyboard.press('Escape');
+  await app.expectScreen('Dashboard');
+});

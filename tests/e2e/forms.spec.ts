@@ -51,7 +51,9 @@ test('number boxes are judged by the app: amounts take decimals, a box without a
   await expect(app.toast('Please fill accountno.')).toBeVisible();
 });
 
-test('a tap on a PIN quantity box and the key 2 orders two PINs, not twenty', async ({ app }) => {
+test('a tap on a PIN quantity box and the key 2 orders two PINs, not twenty; a refused limit is told once', async ({
+  app,
+}) => {
   await app.signedIn('CV1001');
   await app.openSetting('Franchise: Pin', 'FranchisePinListScreen');
   const screen = app.screen('FranchisePinListScreen');
@@ -68,6 +70,14 @@ test('a tap on a PIN quantity box and the key 2 orders two PINs, not twenty', as
   await qty.fill('');
   await expect(screen.locator('#GrandTotalAmount')).toHaveText('0.00');
   await expect(screen.locator('#AddPin')).toBeDisabled();
+
+  // Every digit asks the wallet limit again; the refusal is told once, not stacked.
+  const gold = screen.locator('.package-block').filter({ hasText: 'Gold' }).locator('.pin-quantity');
+  await gold.tap();
+  await app.page.keyboard.type('999');
+  await expect(screen.locator('#GrandTotalAmount')).toHaveText('4945050.00');
+  await app.loaderGone();
+  await expect(app.toast('Insufficient balance in franchise wallet.')).toHaveCount(1);
 });
 
 test('the receipt chooser holds no file of the member who signed out', async ({ app }) => {

@@ -32,8 +32,6 @@ interface Rule {
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const SUBSYSTEMS = ['membership', 'recharge', 'epins', 'earnings', 'wallet', 'profile', 'support'];
-// The E-PIN list's register control opens the member registration form with its PIN.
-const ALLOWED_ACROSS = new Set(['src/epins/EPinScreens.tsx → src/membership/register-member']);
 const under = (dir: string) => (path: string) => path === dir || path.startsWith(`${dir}/`);
 
 // Layers point one way: the server never reaches into the app but for the shared contract, and the
@@ -77,9 +75,7 @@ const RULES: Rule[] = [
   {
     name: 'a subsystem imports another only through the shell or the contract',
     files: (f) => !isTest(f) && SUBSYSTEMS.some((d) => under(`src/${d}`)(f)),
-    forbids: (t, f) =>
-      SUBSYSTEMS.some((d) => under(`src/${d}`)(t) && !under(`src/${d}`)(f)) &&
-      !ALLOWED_ACROSS.has(`${f} → ${t}`),
+    forbids: (t, f) => SUBSYSTEMS.some((d) => under(`src/${d}`)(t) && !under(`src/${d}`)(f)),
   },
 ];
 
@@ -92,6 +88,17 @@ describe('import directions', () => {
         .map((t) => `${f} → ${t}`),
     );
     expect(wrong).toEqual([]);
+  });
+
+  it('attaches the show hooks of each page in one file, so their order is read in one place', () => {
+    const places = new Map<string, Set<string>>();
+    for (const f of files.filter((f) => !isTest(f))) {
+      for (const m of readFileSync(join(ROOT, f), 'utf8').matchAll(/\bonShow\(\s*'([^']+)'/g)) {
+        places.set(m[1], (places.get(m[1]) ?? new Set()).add(f));
+      }
+    }
+    const spread = [...places].filter(([, at]) => at.size > 1).map(([page, at]) => `${page}: ${[...at]}`);
+    expect(spread).toEqual([]);
   });
 
   it('reads the imports it judges', () => {

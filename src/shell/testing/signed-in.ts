@@ -1,14 +1,36 @@
+import { loaderUp, loadingMessage } from '../loader';
+import { currentPage } from '../navigation';
 import { memoryStore, setSession, useSessionStore } from '../session';
 import { resetAllScreenState } from '../state';
+import { fakeServer } from '../testing/fake-server';
 import { toasts } from '../toast';
-import { fakeServer } from './fake-server';
 
-/** A fresh run with a signed-in member and a scripted server, as each unit test starts. */
-export function signedInWithFakeServer(memberId = '1001', userName = 'CV1001') {
+export interface TestBedOptions {
+  /** The signed-in member; null for nobody signed in. */
+  memberId?: string | null;
+  userName?: string;
+  /** The page the test starts on. */
+  page?: string;
+}
+
+/**
+ * The app's one test bed: screens' state, toasts and the loader reset, a fresh session store with
+ * the member signed in, and the scripted fake server installed.
+ */
+export function testBed({ memberId = '1001', userName, page }: TestBedOptions = {}) {
   resetAllScreenState();
   toasts.value = [];
-  useSessionStore(memoryStore());
-  setSession('MemberId', memberId);
-  setSession('userName', userName);
-  return fakeServer().install();
+  loaderUp.value = false;
+  loadingMessage.value = null;
+  const session = memoryStore();
+  useSessionStore(session);
+  if (memberId !== null) setSession('MemberId', memberId);
+  if (userName !== undefined) setSession('userName', userName);
+  if (page !== undefined) currentPage.value = page;
+  return { server: fakeServer().install(), session };
+}
+
+/** A signed-in member with a user name and the scripted server, as most unit tests start. */
+export function signedInWithFakeServer(memberId = '1001', userName = 'CV1001') {
+  return testBed({ memberId, userName }).server;
 }

@@ -4,15 +4,15 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { render } from 'preact';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import './screens';
-import { hostileScalar, MARKUP } from '../tests/fuzz/hostile';
-import { setBridge } from './platform/bridge';
-import { createFakeBridge } from './platform/fake';
-import { App } from './shell/App';
-import { type TransportResponse, useTransport } from './shell/gateway';
-import { loaderUp } from './shell/loader';
-import { currentPage, JumpToPage, preloadScreens, registeredScreens } from './shell/navigation';
-import { memoryStore, setSession, useSessionStore } from './shell/session';
+import '../../src/screens';
+import { setBridge } from '../../src/platform/bridge';
+import { createFakeBridge } from '../../src/platform/fake';
+import { App } from '../../src/shell/App';
+import { type TransportResponse, useTransport } from '../../src/shell/gateway';
+import { loaderUp } from '../../src/shell/loader';
+import { currentPage, JumpToPage, preloadScreens, registeredScreens } from '../../src/shell/navigation';
+import { memoryStore, setSession, useSessionStore } from '../../src/shell/session';
+import { hostileScalar, MARKUP } from './hostile';
 
 // Handler and show-hook failures are caught by the shell and go to the debug log; here they count.
 const logged = vi.hoisted(() => [] as unknown[][]);

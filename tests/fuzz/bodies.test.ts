@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltApp } from '../../server/app';
+import { API_BASE } from '../../server/paths';
+import { DEDICATED, multipartBody } from '../../server/robustness/dedicated';
+import { dedicatedRoutes } from '../../server/robustness/routes';
+import { operations, paraOf } from '../../server/robustness/schema';
+import { callProc, signIn, testApp } from '../../server/testing';
 import { frameEnvelope } from '../../src/contract/envelope';
-import { hostileJson } from '../../tests/fuzz/hostile';
-import type { BuiltApp } from '../app';
-import { API_BASE } from '../paths';
-import { callProc, signIn, testApp } from '../testing';
-import { DEDICATED, multipartBody } from './dedicated';
-import { dedicatedRoutes } from './routes';
-import { operations, paraOf } from './schema';
+import { hostileJson } from './hostile';
 
 const PER_ENDPOINT = 1000;
 
