@@ -113,6 +113,19 @@ describe('password hashing under load', { timeout: 30_000 }, () => {
     });
   });
 
+  it('counts no failure for a sign-in that was shed', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((r) => (open = r));
+    const jobs = Array.from({ length: 36 }, () => hashQueue.run(() => gate));
+    try {
+      for (let i = 0; i < 6; i++) expect((await login('CV1003', TEST_PASSWORD)).code).toBe(503);
+    } finally {
+      open();
+      await Promise.all(jobs);
+    }
+    expect((await login('CV1003', TEST_PASSWORD)).row).toMatchObject({ StatusCode: 1 });
+  });
+
   it('refuses a registration with a bad PIN before any hashing', async () => {
     // Fill the hashing queue: a registration that hashed first would be answered 503.
     let open = () => {};

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { type SeedContext, seedDemoNetwork } from './seed';
+import { writeTransaction } from './transaction';
 
 export type Db = Database.Database;
 
@@ -45,10 +46,10 @@ export function migrate(db: Db, path = ':memory:'): number {
   }
   for (const m of pending) {
     const sql = readFileSync(migrationsDir + m.file, 'utf8');
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(sql);
       db.pragma(`user_version = ${m.version}`);
-    }).immediate();
+    });
   }
   return pending.length;
 }

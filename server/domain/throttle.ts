@@ -46,15 +46,6 @@ export class FailureThrottle {
     this.entries.delete(key);
   }
 
-  /** Takes back one failure counted in advance for an attempt that succeeded. */
-  forgive(key: string): void {
-    const e = this.entries.get(key);
-    if (!e) return;
-    e.failures--;
-    if (e.failures <= 0) this.entries.delete(key);
-    else if (e.failures < this.free) e.lockedUntil = 0;
-  }
-
   private prune(now: number): void {
     for (const [key, e] of this.entries) {
       if (now - e.first > this.windowMs && now >= e.lockedUntil) this.entries.delete(key);

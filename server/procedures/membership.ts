@@ -39,14 +39,14 @@ const UserLogin = op({
       )
       .get(p.UserId.trim()) as LoginRow | undefined;
     // An unknown id is checked against a decoy hash, so the answer's time does not tell which ids exist.
-    // Counted as failed before the check, so guesses sent at once cannot all slip past the lock.
-    byUser.fail(userKey);
-    byAddress.fail(ctx.clientAddress);
+    // Guesses sent at once all pass the lock before any fails, but the hashing queue lets one
+    // address run only a few at a time.
     if (!(await verifyOrDecoy(p.Password, m?.password_hash, ctx.clientAddress)) || !m) {
+      byUser.fail(userKey);
+      byAddress.fail(ctx.clientAddress);
       return status(0, 'Invalid User Id or Password.');
     }
     byUser.succeed(userKey);
-    byAddress.forgive(ctx.clientAddress);
     if (m.status !== 'Active') return status(0, 'Your account is not active.');
     const now = ctx.now().toISOString();
     ctx.db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?').run(now, m.id);

@@ -101,6 +101,12 @@ describe('import directions', () => {
     expect(spread).toEqual([]);
   });
 
+  it('opens every server transaction through writeTransaction, which takes the write lock first', () => {
+    const own = files.filter((f) => under('server')(f) && !isTest(f) && f !== 'server/db/transaction.ts');
+    const direct = own.filter((f) => /\.transaction\(/.test(readFileSync(join(ROOT, f), 'utf8')));
+    expect(direct).toEqual([]);
+  });
+
   it('reads the imports it judges', () => {
     // Guards the reader itself: a silent regex would pass every rule.
     expect(importsOf('server/envelope.ts')).toContain('src/contract/envelope');
