@@ -4,6 +4,7 @@ import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { isValidEmail } from '../../src/contract/rules';
 import { growNetwork } from '../db/seed/grow';
+import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
 import { hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
@@ -183,7 +184,7 @@ export const membership: Subsystem = {
         const mode = db.pragma('journal_mode = DELETE', { simple: true });
         db.pragma('cache_size = -1000000');
         try {
-          const g = db.transaction(() => growNetwork(db, count, now, hash)).immediate();
+          const g = writeTransaction(db, () => growNetwork(db, count, now, hash));
           return [
             `added ${g.members} members (sign in with the demo password), ${g.pins} E-PINs (${g.transfers} transferred),`,
             `${g.recharges} recharges, ${g.incomes} incomes over ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
