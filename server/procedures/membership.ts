@@ -13,7 +13,7 @@ import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
 import { readSettings } from '../settings';
 import { idOf } from './ids';
-import { list, op, type RouteDeps, type Subsystem, status } from './types';
+import { type Ctx, list, op, type RouteDeps, type Subsystem, status } from './types';
 
 interface LoginRow {
   id: number;
@@ -62,12 +62,31 @@ const UserLogin = op({
   },
 });
 
+// Countries, states and cities are written only when the database is seeded, and every
+// registration form asks for them: each list is read once per database, then answered from memory.
+// Only lists that exist are kept, so unknown ids cannot grow the memory.
+const placeLists = new WeakMap<Ctx['db'], Map<string, unknown[]>>();
+function placeList(db: Ctx['db'], sql: string, id?: number): unknown[] {
+  let lists = placeLists.get(db);
+  if (!lists) {
+    lists = new Map();
+    placeLists.set(db, lists);
+  }
+  const key = `${id ?? ''}\u0000${sql}`;
+  let rows = lists.get(key);
+  if (!rows) {
+    rows = (id === undefined ? db.prepare(sql).all() : db.prepare(sql).all(id)).map((r) => Object.freeze(r));
+    if (rows.length) lists.set(key, rows);
+  }
+  return rows;
+}
+
 const GetCountry = op({
   para: PROCEDURES.UpdateMemberProfile.GetCountry,
   member: [],
   run(ctx) {
     return list(
-      ctx.db.prepare('SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name').all(),
+      placeList(ctx.db, 'SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name'),
     );
   },
 });
@@ -76,10 +95,13 @@ const GetState = op({
   para: PROCEDURES.UpdateMemberProfile.GetState,
   member: [],
   run(ctx, p) {
-    const rows = ctx.db
-      .prepare('SELECT id AS StateId, name AS StateName FROM states WHERE country_id = ? ORDER BY name')
-      .all(idOf(p.CountryId));
-    return list(rows);
+    return list(
+      placeList(
+        ctx.db,
+        'SELECT id AS StateId, name AS StateName FROM states WHERE country_id = ? ORDER BY name',
+        idOf(p.CountryId),
+      ),
+    );
   },
 });
 
@@ -87,10 +109,13 @@ const GetCity = op({
   para: PROCEDURES.UpdateMemberProfile.GetCity,
   member: [],
   run(ctx, p) {
-    const rows = ctx.db
-      .prepare('SELECT id AS CityId, name AS CityName FROM cities WHERE state_id = ? ORDER BY name')
-      .all(idOf(p.StateId));
-    return list(rows);
+    return list(
+      placeList(
+        ctx.db,
+        'SELECT id AS CityId, name AS CityName FROM cities WHERE state_id = ? ORDER BY name',
+        idOf(p.StateId),
+      ),
+    );
   },
 });
 
