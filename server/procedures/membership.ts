@@ -3,12 +3,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { isValidEmail } from '../../src/contract/rules';
+import { growNetwork } from '../db/seed/grow';
+import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
-import { verifyOrDecoy } from '../domain/passwords';
+import { hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
+import { readSettings } from '../settings';
 import { idOf } from './ids';
 import { type Ctx, list, op, type RouteDeps, type Subsystem, status } from './types';
 
@@ -193,6 +196,30 @@ export const membership: Subsystem = {
     UpdateMemberProfile: { GetCountry, GetState, GetCity },
     CheckValidPin: { CheckPin },
     CheckSponsor: { '': CheckSponsor },
+  },
+  admin: {
+    grow: {
+      usage: '<count>   adds generated members (demo password), as two years of registrations would',
+      run(db, [countText], now) {
+        const count = Number(countText);
+        if (!Number.isInteger(count) || count < 1) throw new Error('give the number of members to add');
+        const started = Date.now();
+        const hash = hashPasswordSync(readSettings().demoPassword);
+        // A rollback journal keeps only the pages that existed before, so a bulk load writes far less.
+        const mode = db.pragma('journal_mode = DELETE', { simple: true });
+        db.pragma('cache_size = -1000000');
+        try {
+          const g = writeTransaction(db, () => growNetwork(db, count, now, hash));
+          return [
+            `added ${g.members} members (sign in with the demo password), ${g.pins} E-PINs (${g.transfers} transferred),`,
+            `${g.recharges} recharges, ${g.incomes} incomes over ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+            `deepest member: ${g.deepest}`,
+          ].join('\n');
+        } finally {
+          if (mode !== 'wal') db.pragma('journal_mode = WAL');
+        }
+      },
+    },
   },
   routes(app, deps) {
     app.post(`${API_BASE}MemberRegistration`, registrationRoute(deps, 'MemberRegistration'));
