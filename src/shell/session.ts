@@ -26,7 +26,14 @@ let store: KeyValueStore | undefined;
 
 function storage(): KeyValueStore {
   // Without the device's storage (a test, a locked-down browser) the record lives for the run only.
-  if (!store) store = globalThis.localStorage ?? memoryStore();
+  if (!store) {
+    try {
+      store = globalThis.localStorage ?? memoryStore();
+    } catch {
+      // A browser that blocks site data throws on the mere access.
+      store = memoryStore();
+    }
+  }
   return store;
 }
 

@@ -98,6 +98,18 @@ test.describe('starting', () => {
     );
   });
 
+  test('in a browser that blocks site data, for the run only', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    });
+    await app.signedIn('CV1001');
+    await expect(app.screen('Dashboard').locator('#UserId')).toHaveText('CV1001');
+  });
+
   test('a failure during start-up shows a short message, not a blank page', async ({ app, page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
