@@ -25,10 +25,17 @@ export async function lighthouseScores(): Promise<string> {
     return `Lighthouse ${VERSION} mobile: not run, it is not installed here (npm install --no-save lighthouse@${VERSION}, then npm run bench)`;
   }
   const server = await startTestServer();
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run'],
-  });
+  let chrome: { port: number; kill(): void };
+  try {
+    // Root runs Chromium only without its sandbox, as Playwright does.
+    chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+  } catch (err) {
+    await server.close();
+    return `Lighthouse ${VERSION} mobile: not run, Chromium did not start for it (${err instanceof Error ? err.message : String(err)})`;
+  }
   try {
     const run = await lighthouse(server.url, {
       port: chrome.port,

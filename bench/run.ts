@@ -5,6 +5,12 @@ import { bundleSize, signInSize } from './size';
 import { startupFigures } from './startup';
 import { teamListBench } from './team-list';
 
+// `npm run bench -- --scale`: how the server's calls cost at 10k, 100k and 1M members, instead.
+if (process.argv.includes('--scale')) {
+  await import('./scale');
+  process.exit(0);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;

@@ -5,7 +5,7 @@ import { pageIds, preloadScreens, viewOf } from './shell/navigation';
 
 // Importing every chunk of the app takes seconds on a busy machine.
 it('every page of the table gets its view from the chunk it is declared with', {
-  timeout: 30_000,
+  timeout: 60_000,
 }, async () => {
   await preloadScreens();
   expect(pageIds().filter((id) => !viewOf(id))).toEqual([]);

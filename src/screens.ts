@@ -8,13 +8,14 @@ const signedIn = () => import('./shell/signed-in');
 /** A signed-in page also needs the shell's panel and date popup. */
 const withShell = (load: () => Promise<unknown>) => () => Promise.all([signedIn(), load()]);
 
-// First in the table, so its chunk is the first one fetched.
+// The chunks are fetched in table order: the sign-in screen first.
 lazyScreens(['SignInScreen'], () => import('./membership/sign-in-page'));
+// Then the dashboard, the first screen after signing in.
+lazyScreens(['Dashboard'], signedIn);
 lazyScreens(
   ['SignUpScreen', 'RegisterScreen', 'SuccessScreen', 'RegisterScreenMember', 'SuccessScreenMember'],
   () => import('./membership'),
 );
-lazyScreens(['Dashboard'], signedIn);
 // The settings menu's show hooks (profile load, franchise state) come with the profile chunk.
 lazyScreens(
   ['AccountSettingScreen'],

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -7,28 +7,51 @@ import { writeTransaction } from './transaction';
 
 export type Db = Database.Database;
 
-const schemaDir = fileURLToPath(new URL('./schema/', import.meta.url));
+const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
-export function applySchema(db: Db): void {
-  for (const file of readdirSync(schemaDir)
-    .filter((f) => f.endsWith('.sql'))
-    .sort()) {
-    db.exec(readFileSync(schemaDir + file, 'utf8'));
-  }
+interface Migration {
+  version: number;
+  file: string;
 }
 
-/** Columns a database made before them lacks; each is added and filled from what is there. */
-function addLaterColumns(db: Db): void {
-  const has = (table: string, column: string) =>
-    db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
-  if (!has('epin_transfers', 'sent_pin')) {
-    writeTransaction(db, () =>
-      db.exec(`ALTER TABLE epin_transfers ADD COLUMN sent_pin TEXT;
-        ALTER TABLE epin_transfers ADD COLUMN received_pin TEXT;
-        UPDATE epin_transfers SET sent_pin = (SELECT pin FROM epins WHERE epins.id = epin_id),
-          received_pin = (SELECT pin FROM epins WHERE epins.id = epin_id);`),
-    );
+/** The numbered migration files, in order: `NNN-what-it-does.sql` upgrades to version NNN. */
+export function migrations(): Migration[] {
+  const list = readdirSync(migrationsDir)
+    .map((file) => ({ file, m: /^(\d+)-.+\.sql$/.exec(file) }))
+    .filter((x): x is { file: string; m: RegExpExecArray } => x.m !== null)
+    .map(({ file, m }) => ({ version: Number(m[1]), file }))
+    .sort((a, b) => a.version - b.version);
+  list.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`migration ${m.file} is out of sequence`);
+  });
+  return list;
+}
+
+export const schemaVersion = (db: Db) => db.pragma('user_version', { simple: true }) as number;
+
+/**
+ * Brings the database to the latest schema version, one migration per transaction, so a failed
+ * step leaves the database at the version before it. A database that already holds data is first
+ * copied beside its file (`<file>.v<version>.bak`).
+ */
+export function migrate(db: Db, path = ':memory:'): number {
+  const pending = migrations().filter((m) => m.version > schemaVersion(db));
+  if (pending.length === 0) return 0;
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get();
+  if (hasTables && path !== ':memory:' && path !== '') {
+    const base = `${path}.v${schemaVersion(db)}`;
+    let backup = `${base}.bak`;
+    for (let n = 2; existsSync(backup); n++) backup = `${base}.${n}.bak`;
+    db.prepare('VACUUM INTO ?').run(backup);
   }
+  for (const m of pending) {
+    const sql = readFileSync(migrationsDir + m.file, 'utf8');
+    writeTransaction(db, () => {
+      db.exec(sql);
+      db.pragma(`user_version = ${m.version}`);
+    });
+  }
+  return pending.length;
 }
 
 const CACHED_STATEMENTS = 500;
@@ -51,7 +74,7 @@ function cacheStatements(db: Db): void {
   }) as typeof db.prepare;
 }
 
-/** Opens (and on first start creates and seeds) the database. */
+/** Opens the database, upgrades its schema, and on first start seeds the demo network. */
 export function openDb(path: string, seed: SeedContext): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -59,8 +82,7 @@ export function openDb(path: string, seed: SeedContext): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  applySchema(db);
-  addLaterColumns(db);
+  migrate(db, path);
   cacheStatements(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (n === 0) seedDemoNetwork(db, seed);

@@ -95,7 +95,7 @@ function gross(amount: number, rate: number): number {
   return Math.floor(amount * rate);
 }
 
-function income(
+export function income(
   p: Period,
   memberId: number,
   kind: IncomeKind,

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt as scryptCb, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (
@@ -124,4 +124,11 @@ export function generatePassword(): string {
     const password = Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
     if (passwordRefusal(password) === null) return password;
   }
+}
+
+/** The same hash made synchronously, for bulk tools that make many members with one password. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEYLEN, { N, r: 8, p: 1 });
+  return `scrypt$${N}$${salt.toString('base64')}$${key.toString('base64')}`;
 }

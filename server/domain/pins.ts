@@ -14,6 +14,6 @@ export function newPinText(prefix: string): string {
 export function unusedPinText(db: Database, prefix: string): string {
   for (;;) {
     const pin = newPinText(prefix);
-    if (!db.prepare('SELECT 1 FROM epins WHERE pin = ? COLLATE NOCASE').get(pin)) return pin;
+    if (!db.prepare('SELECT 1 FROM epins WHERE pin = ?').get(pin)) return pin;
   }
 }

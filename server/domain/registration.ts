@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { REGISTRATION_COUNTRY } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { generatePassword, hashPassword } from './passwords';
-import { firstFreePlace, type Side } from './tree';
+import { firstFreePlace, placeMember, type Side } from './tree';
 
 export interface Newcomer {
   sponsorUserName: string;
@@ -32,6 +32,9 @@ export function pinRefusal(pin: PinRow | undefined): string | null {
   return null;
 }
 
+/** PINs are stored in capitals, so a typed PIN is matched exactly once put in capitals. */
+export const pinText = (typed: string) => typed.trim().toUpperCase();
+
 function pinOrHolderRefusal(pin: PinRow | undefined, holder: number | undefined): string | null {
   const refusal = pinRefusal(pin);
   if (refusal) return refusal;
@@ -40,9 +43,9 @@ function pinOrHolderRefusal(pin: PinRow | undefined, holder: number | undefined)
 }
 
 export function findPin(db: Database, pin: string): PinRow | undefined {
-  return db
-    .prepare('SELECT id, owner_id, package_id, used_by FROM epins WHERE pin = ? COLLATE NOCASE')
-    .get(pin.trim()) as PinRow | undefined;
+  return db.prepare('SELECT id, owner_id, package_id, used_by FROM epins WHERE pin = ?').get(pinText(pin)) as
+    | PinRow
+    | undefined;
 }
 
 /**
@@ -82,26 +85,22 @@ export async function registerNewcomer(
       next: number;
     };
     const userName = `CV${next}`;
-    db.prepare(
-      `INSERT INTO members (id, user_name, password_hash, first_name, mobile, email, sponsor_id, parent_id,
-         position, package_id, joined_at, country_id, state_id, city_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      next,
+    placeMember(db, {
+      id: next,
       userName,
-      hash,
-      n.firstName.trim(),
-      n.mobile.trim(),
-      n.email.trim(),
-      sponsor.id,
-      place.parentId,
-      place.position,
-      pin.package_id,
-      now.toISOString(),
-      REGISTRATION_COUNTRY,
-      n.stateId,
-      n.cityId,
-    );
+      passwordHash: hash,
+      firstName: n.firstName.trim(),
+      mobile: n.mobile.trim(),
+      email: n.email.trim(),
+      sponsorId: sponsor.id,
+      parentId: place.parentId,
+      position: place.position,
+      packageId: pin.package_id,
+      joinedAt: now.toISOString(),
+      countryId: REGISTRATION_COUNTRY,
+      stateId: n.stateId,
+      cityId: n.cityId,
+    });
     const spent = db
       .prepare('UPDATE epins SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL')
       .run(next, now.toISOString(), pin.id);

@@ -2,21 +2,22 @@ import type { Database } from 'better-sqlite3';
 
 export type Side = 'L' | 'R';
 
-/**
- * Ids of every member in one leg of a member's binary tree (the child on that side and all
- * below it), in breadth-first order.
- */
+/** The path range that holds one leg of the member whose path is `path`: [lo, hi). */
+export function legRange(path: string, side: Side): [string, string] {
+  return side === 'L' ? [`${path}L`, `${path}M`] : [`${path}R`, `${path}S`];
+}
+
+const pathOf = (db: Database, memberId: number) =>
+  (db.prepare('SELECT path FROM members WHERE id = ?').get(memberId) as { path: string } | undefined)?.path;
+
+/** Ids of every member in one leg of a member's binary tree, in breadth-first order. */
 export function legMembers(db: Database, memberId: number, side: Side): number[] {
+  const path = pathOf(db, memberId);
+  if (path === undefined) return [];
+  const [lo, hi] = legRange(path, side);
   const rows = db
-    .prepare(
-      `WITH RECURSIVE leg(id, depth) AS (
-         SELECT id, 1 FROM members WHERE parent_id = ? AND position = ?
-         UNION ALL
-         SELECT m.id, leg.depth + 1 FROM members m JOIN leg ON m.parent_id = leg.id
-       )
-       SELECT id FROM leg ORDER BY depth, id`,
-    )
-    .all(memberId, side) as Array<{ id: number }>;
+    .prepare('SELECT id FROM members WHERE path >= ? AND path < ? ORDER BY length(path), id')
+    .all(lo, hi) as Array<{ id: number }>;
   return rows.map((r) => r.id);
 }
 
@@ -26,35 +27,149 @@ export function firstFreePlace(
   memberId: number,
   side: Side,
 ): { parentId: number; position: Side } {
-  let parent = memberId;
-  const child = db.prepare('SELECT id FROM members WHERE parent_id = ? AND position = ?');
-  for (;;) {
-    const next = child.get(parent, side) as { id: number } | undefined;
-    if (!next) return { parentId: parent, position: side };
-    parent = next.id;
+  const row = db
+    .prepare(
+      `WITH RECURSIVE down(id, depth) AS (
+         SELECT ?, 0
+         UNION ALL
+         SELECT m.id, down.depth + 1 FROM members m JOIN down ON m.parent_id = down.id AND m.position = ?
+       )
+       SELECT id FROM down ORDER BY depth DESC LIMIT 1`,
+    )
+    .get(memberId, side) as { id: number };
+  return { parentId: row.id, position: side };
+}
+
+export interface Placement {
+  id: number;
+  userName: string;
+  passwordHash: string;
+  firstName: string;
+  lastName?: string;
+  mobile?: string;
+  email?: string;
+  sponsorId: number | null;
+  /** The place under a parent; a member without one starts a tree of its own. */
+  parentId: number | null;
+  position: Side | null;
+  packageId: number | null;
+  joinedAt: string;
+  lastLoginAt?: string | null;
+  countryId?: number | null;
+  stateId?: number | null;
+  cityId?: number | null;
+  franchiseStatus?: 'none' | 'pending' | 'active';
+  franchiseAppliedAt?: string | null;
+}
+
+/**
+ * Adds a member to the tree and, in the same step, to the figures of every upline: team size,
+ * business (all time and since the last close) and the sponsor's count. Call it inside a
+ * transaction.
+ */
+export function placeMember(db: Database, m: Placement): void {
+  let path = `${m.id}/`;
+  if (m.parentId !== null) {
+    const parent = pathOf(db, m.parentId);
+    if (parent === undefined || !m.position) throw new Error(`no place under ${m.parentId}`);
+    path = parent + m.position;
+  }
+  db.prepare(
+    `INSERT INTO members (id, user_name, password_hash, first_name, last_name, mobile, email, sponsor_id,
+       parent_id, position, path, package_id, joined_at, last_login_at, country_id, state_id, city_id,
+       franchise_status, franchise_applied_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    m.id,
+    m.userName,
+    m.passwordHash,
+    m.firstName,
+    m.lastName ?? '',
+    m.mobile ?? '',
+    m.email ?? '',
+    m.sponsorId,
+    m.parentId,
+    m.position,
+    path,
+    m.packageId,
+    m.joinedAt,
+    m.lastLoginAt ?? null,
+    m.countryId ?? null,
+    m.stateId ?? null,
+    m.cityId ?? null,
+    m.franchiseStatus ?? 'none',
+    m.franchiseAppliedAt ?? null,
+  );
+  db.prepare('INSERT INTO member_stats (member_id) VALUES (?)').run(m.id);
+  if (m.parentId === null) return;
+  const business = m.packageId
+    ? (db.prepare('SELECT business FROM packages WHERE id = ?').get(m.packageId) as { business: number })
+        .business
+    : 0;
+  // Each upline, with the side of its tree the newcomer sits in.
+  db.prepare(
+    `WITH RECURSIVE up(id, side) AS (
+       SELECT parent_id, position FROM members WHERE id = @id
+       UNION ALL
+       SELECT m.parent_id, m.position FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL
+     )
+     UPDATE member_stats SET
+       left_team = left_team + (up.side = 'L'), right_team = right_team + (up.side = 'R'),
+       left_business = left_business + IIF(up.side = 'L', @business, 0),
+       right_business = right_business + IIF(up.side = 'R', @business, 0),
+       left_fresh = left_fresh + IIF(up.side = 'L', @business, 0),
+       right_fresh = right_fresh + IIF(up.side = 'R', @business, 0),
+       left_sponsored = left_sponsored + (up.side = 'L' AND up.id = @sponsor),
+       right_sponsored = right_sponsored + (up.side = 'R' AND up.id = @sponsor)
+     FROM up WHERE member_stats.member_id = up.id`,
+  ).run({ id: m.id, business, sponsor: m.sponsorId });
+  if (m.sponsorId !== null) {
+    db.prepare('UPDATE member_stats SET sponsored = sponsored + 1 WHERE member_id = ?').run(m.sponsorId);
   }
 }
 
-export interface LegRow {
-  id: number;
-  side: Side;
-  sponsor_id: number | null;
+export interface CardRow {
+  ProfilePic: string;
+  Name: string;
+  UserName: string;
   joined_at: string;
-  /** Business (paise) the member's package brought. */
-  business: number;
+  price: number | null;
+  status: string;
 }
 
-/** Every member below a member, with the side of the tree they sit in: one query for both legs. */
-export function legRows(db: Database, memberId: number): LegRow[] {
+export const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
+  m.user_name AS UserName, m.joined_at, p.price, m.status`;
+
+/** Above this many members a leg is read through the joining dates rather than through its paths. */
+const WIDE_LEG = 50000;
+
+/**
+ * The members of one leg who joined in [from, to), newest first. A narrow leg is read as its path
+ * range; a wide one through the date index, whose entries carry the path, so a leg of a million
+ * costs what the range's joiners cost.
+ */
+export function legJoiners(
+  db: Database,
+  memberId: number,
+  side: Side,
+  from: string,
+  to: string,
+  wideLeg = WIDE_LEG,
+): CardRow[] {
+  const me = db
+    .prepare(
+      'SELECT m.path, s.left_team, s.right_team FROM members m JOIN member_stats s ON s.member_id = m.id WHERE m.id = ?',
+    )
+    .get(memberId) as { path: string; left_team: number; right_team: number } | undefined;
+  if (!me) return [];
+  const [lo, hi] = legRange(me.path, side);
+  const size = side === 'L' ? me.left_team : me.right_team;
+  const index = size > wideLeg ? 'members_joined' : 'members_path';
   return db
     .prepare(
-      `WITH RECURSIVE leg(id, side) AS (
-         SELECT id, position FROM members WHERE parent_id = ?
-         UNION ALL
-         SELECT m.id, leg.side FROM members m JOIN leg ON m.parent_id = leg.id
-       )
-       SELECT leg.id, leg.side, m.sponsor_id, m.joined_at, COALESCE(p.business, 0) AS business
-       FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`,
+      `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY ${index} LEFT JOIN packages p ON p.id = m.package_id
+       WHERE m.path >= ? AND m.path < ? AND m.joined_at >= ? AND m.joined_at < ?
+       ORDER BY m.joined_at DESC, m.id DESC`,
     )
-    .all(memberId) as LegRow[];
+    .all(lo, hi, from, to) as CardRow[];
 }

@@ -4,8 +4,8 @@ import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
 import { rupees } from '../domain/money';
-import type { Side } from '../domain/tree';
-import { processIncomes } from '../domain/weekly-close';
+import { CARD_COLUMNS, type CardRow, legJoiners, legRange, type Side } from '../domain/tree';
+import { closeIncomeWeeks } from '../domain/weekly-close';
 import { Refused } from '../http';
 import { idOf } from './ids';
 import { type Ctx, list, op, type Subsystem } from './types';
@@ -176,24 +176,6 @@ const MPBindTotalIncomesBlocks = op({
   },
 });
 
-interface CardRow {
-  ProfilePic: string;
-  Name: string;
-  UserName: string;
-  joined_at: string;
-  price: number | null;
-  status: string;
-}
-
-const LEG = `WITH RECURSIVE leg(id) AS (
-  SELECT id FROM members WHERE parent_id = ? AND position = ?
-  UNION ALL
-  SELECT m.id FROM members m JOIN leg ON m.parent_id = leg.id
-)`;
-const CARD_COLUMNS = `m.profile_pic AS ProfilePic, TRIM(m.first_name || ' ' || m.last_name) AS Name,
-  m.user_name AS UserName, m.joined_at, p.price, m.status
-  FROM leg JOIN members m ON m.id = leg.id LEFT JOIN packages p ON p.id = m.package_id`;
-
 const MemberTeamDetails = op({
   para: PROCEDURES.MemberTeamDetails.TotalTeamList,
   // The team list names the member by user name, so the check is made here.
@@ -208,12 +190,7 @@ const MemberTeamDetails = op({
     const range = dayRange(p.FromDate, p.ToDate);
     if (!range) return 'NoRecord';
     const side: Side = String(p.Position) === '1' ? 'L' : 'R';
-    const rows = ctx.db
-      .prepare(
-        `${LEG} SELECT ${CARD_COLUMNS} WHERE m.joined_at >= ? AND m.joined_at < ?
-         ORDER BY m.joined_at DESC, m.id DESC`,
-      )
-      .all(ctx.memberId, side, range.from, range.to) as CardRow[];
+    const rows = legJoiners(ctx.db, ctx.memberId, side, range.from, range.to);
     return list(
       rows.map((r) => ({
         ProfilePic: r.ProfilePic,
@@ -234,9 +211,18 @@ function sponsoredIn(side: Side) {
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);
+      const me = ctx.db.prepare('SELECT path FROM members WHERE id = ?').get(id) as
+        | { path: string }
+        | undefined;
+      if (!me) return 'NoRecord';
+      const [lo, hi] = legRange(me.path, side);
       const rows = ctx.db
-        .prepare(`${LEG} SELECT ${CARD_COLUMNS} WHERE m.sponsor_id = ? ORDER BY m.joined_at DESC, m.id DESC`)
-        .all(id, side, id) as CardRow[];
+        .prepare(
+          `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY members_sponsor
+           LEFT JOIN packages p ON p.id = m.package_id
+           WHERE m.sponsor_id = ? AND m.path >= ? AND m.path < ? ORDER BY m.joined_at DESC, m.id DESC`,
+        )
+        .all(id, lo, hi) as CardRow[];
       return list(
         rows.map((r) => ({
           ProfilePic: r.ProfilePic,
@@ -266,7 +252,7 @@ export const earnings: Subsystem = {
     'close-income-weeks': {
       usage: '(closes the weeks that have ended: matching, incomes and Income wallet credits)',
       run(db, _args, now) {
-        const n = writeTransaction(db, () => processIncomes(db, now));
+        const n = writeTransaction(db, () => closeIncomeWeeks(db, now));
         return `Closed ${n} week(s).`;
       },
     },

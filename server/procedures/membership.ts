@@ -3,14 +3,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { isValidEmail } from '../../src/contract/rules';
+import { growNetwork } from '../db/seed/grow';
+import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
-import { HashingBusy, verifyOrDecoy } from '../domain/passwords';
+import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
 import { Refused, readJson, sendJson } from '../http';
 import { API_BASE } from '../paths';
+import { readSettings } from '../settings';
 import { idOf } from './ids';
-import { list, op, type RouteDeps, type Subsystem, status } from './types';
+import { type Ctx, list, op, type RouteDeps, type Subsystem, status } from './types';
 
 interface LoginRow {
   id: number;
@@ -66,12 +69,31 @@ const UserLogin = op({
   },
 });
 
+// Countries, states and cities are written only when the database is seeded, and every
+// registration form asks for them: each list is read once per database, then answered from memory.
+// Only lists that exist are kept, so unknown ids cannot grow the memory.
+const placeLists = new WeakMap<Ctx['db'], Map<string, unknown[]>>();
+function placeList(db: Ctx['db'], sql: string, id?: number): unknown[] {
+  let lists = placeLists.get(db);
+  if (!lists) {
+    lists = new Map();
+    placeLists.set(db, lists);
+  }
+  const key = `${id ?? ''}\u0000${sql}`;
+  let rows = lists.get(key);
+  if (!rows) {
+    rows = (id === undefined ? db.prepare(sql).all() : db.prepare(sql).all(id)).map((r) => Object.freeze(r));
+    if (rows.length) lists.set(key, rows);
+  }
+  return rows;
+}
+
 const GetCountry = op({
   para: PROCEDURES.UpdateMemberProfile.GetCountry,
   member: [],
   run(ctx) {
     return list(
-      ctx.db.prepare('SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name').all(),
+      placeList(ctx.db, 'SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name'),
     );
   },
 });
@@ -80,10 +102,13 @@ const GetState = op({
   para: PROCEDURES.UpdateMemberProfile.GetState,
   member: [],
   run(ctx, p) {
-    const rows = ctx.db
-      .prepare('SELECT id AS StateId, name AS StateName FROM states WHERE country_id = ? ORDER BY name')
-      .all(idOf(p.CountryId));
-    return list(rows);
+    return list(
+      placeList(
+        ctx.db,
+        'SELECT id AS StateId, name AS StateName FROM states WHERE country_id = ? ORDER BY name',
+        idOf(p.CountryId),
+      ),
+    );
   },
 });
 
@@ -91,10 +116,13 @@ const GetCity = op({
   para: PROCEDURES.UpdateMemberProfile.GetCity,
   member: [],
   run(ctx, p) {
-    const rows = ctx.db
-      .prepare('SELECT id AS CityId, name AS CityName FROM cities WHERE state_id = ? ORDER BY name')
-      .all(idOf(p.StateId));
-    return list(rows);
+    return list(
+      placeList(
+        ctx.db,
+        'SELECT id AS CityId, name AS CityName FROM cities WHERE state_id = ? ORDER BY name',
+        idOf(p.StateId),
+      ),
+    );
   },
 });
 
@@ -175,6 +203,30 @@ export const membership: Subsystem = {
     UpdateMemberProfile: { GetCountry, GetState, GetCity },
     CheckValidPin: { CheckPin },
     CheckSponsor: { '': CheckSponsor },
+  },
+  admin: {
+    grow: {
+      usage: '<count>   adds generated members (demo password), as two years of registrations would',
+      run(db, [countText], now) {
+        const count = Number(countText);
+        if (!Number.isInteger(count) || count < 1) throw new Error('give the number of members to add');
+        const started = Date.now();
+        const hash = hashPasswordSync(readSettings().demoPassword);
+        // A rollback journal keeps only the pages that existed before, so a bulk load writes far less.
+        const mode = db.pragma('journal_mode = DELETE', { simple: true });
+        db.pragma('cache_size = -1000000');
+        try {
+          const g = writeTransaction(db, () => growNetwork(db, count, now, hash));
+          return [
+            `added ${g.members} members (sign in with the demo password), ${g.pins} E-PINs (${g.transfers} transferred),`,
+            `${g.recharges} recharges, ${g.incomes} incomes over ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+            `deepest member: ${g.deepest}`,
+          ].join('\n');
+        } finally {
+          if (mode !== 'wal') db.pragma('journal_mode = WAL');
+        }
+      },
+    },
   },
   routes(app, deps) {
     app.post(`${API_BASE}MemberRegistration`, registrationRoute(deps, 'MemberRegistration'));

@@ -1,17 +1,16 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applySchema } from '../db';
+import { migrate } from '../db';
 import { seedCore } from '../db/seed/core';
-import { daysBefore } from '../db/seed/random';
+import { dashboardRecord } from '../domain/dashboard';
 import { callProc, signIn, testApp } from '../testing';
-import { dashboardRecord } from './shell';
 
 const now = new Date('2026-03-31T12:00:00Z');
 
 /** The demo tree alone, with incomes, recharges and business periods that this test controls. */
 function treeWithFigures() {
   const db = new Database(':memory:');
-  applySchema(db);
+  migrate(db);
   seedCore(db, { now, demoPasswordHash: 'x' });
   const income = db.prepare(
     `INSERT INTO incomes (member_id, kind, period_start, period_end, gross, deduction, net, created_at)
@@ -36,17 +35,11 @@ function treeWithFigures() {
   recharge.run(1001, 14900, 'PENDING');
   recharge.run(1001, 9900, 'FAILED');
   recharge.run(1002, 50000, 'SUCCESS');
-  const period = db.prepare(
-    `INSERT INTO business_periods (member_id, period_start, period_end, left_business, right_business,
-       left_carry_in, right_carry_in, matched, left_carry_out, right_carry_out)
-     VALUES (1001, ?, ?, 0, 0, 0, 0, 0, ?, ?)`,
-  );
-  period.run(daysBefore(now, 100), daysBefore(now, 70), 99900, 88800);
-  // The latest period ends as 1029 (Silver) joins; only it, 1030 (Gold) and 1031 (Starter), all on the
-  // right, count as new business.
-  const joinedOf = (id: number) =>
-    (db.prepare('SELECT joined_at FROM members WHERE id = ?').get(id) as { joined_at: string }).joined_at;
-  period.run(daysBefore(now, 70), joinedOf(1029), 12345, 0);
+  // The state a close at 1029's joining leaves: that carry, and only 1029 (Silver), 1030 (Gold) and
+  // 1031 (Starter), all on the right, joined since.
+  db.prepare(
+    'UPDATE member_stats SET left_carry = 12345, right_carry = 0, left_fresh = 0, right_fresh = 850000 WHERE member_id = 1001',
+  ).run();
   return db;
 }
 

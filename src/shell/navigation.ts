@@ -60,10 +60,15 @@ export function lazyScreens(pageIds: string[], load: () => Promise<unknown>): vo
   }
 }
 
-/** Fetches the code of every lazily declared page; failures wait for the page's first visit. */
-export function preloadScreens(): Promise<void> {
-  const distinct = new Set(loaders.values());
-  return Promise.all([...distinct].map((load) => load().catch(() => undefined))).then(() => undefined);
+/**
+ * Fetches the code of every lazily declared page, in table order and one chunk after the other,
+ * so that each chunk runs in a short task of its own and the splash stays responsive. Failures
+ * wait for the page's first visit.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const load of new Set(loaders.values())) {
+    await load().catch(() => undefined);
+  }
 }
 
 export function isRegistered(pageId: string): boolean {

@@ -1,9 +1,9 @@
-import { dashboardRecord } from '../../server/procedures/shell';
+import { dashboardRecord } from '../../server/domain/dashboard';
 import { type AppPage, expect, test } from './fixtures';
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86400000).toISOString();
 
-/** Gives CV1001 incomes, recharges and a matched period, so every figure has something to show. */
+/** Gives CV1001 incomes, recharges and a carry forward, so every figure has something to show. */
 function giveFigures(app: AppPage) {
   const db = app.server.db;
   const income = db.prepare(
@@ -22,11 +22,8 @@ function giveFigures(app: AppPage) {
     `INSERT INTO recharges (member_id, operator_id, number, amount, status, txn_ref, created_at)
      VALUES (1001, 901, '9876543210', 19900, 'SUCCESS', 'E2E-1', ?)`,
   ).run(daysAgo(3));
-  db.prepare(
-    `INSERT INTO business_periods (member_id, period_start, period_end, left_business, right_business,
-       left_carry_in, right_carry_in, matched, left_carry_out, right_carry_out)
-     VALUES (1001, ?, ?, 0, 0, 0, 0, 0, 12345, 50)`,
-  ).run(daysAgo(70), daysAgo(40));
+  // A carry forward as a weekly close leaves it.
+  db.prepare('UPDATE member_stats SET left_carry = 12345, right_carry = 50 WHERE member_id = 1001').run();
 }
 
 const tile = (app: AppPage, title: string) =>

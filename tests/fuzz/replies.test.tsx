@@ -145,7 +145,8 @@ beforeAll(async () => {
   root = document.createElement('div');
   document.body.append(root);
   render(<App />, root);
-});
+  // Every screen's chunk is transformed on first import, which takes a while on a busy machine.
+}, 60_000);
 afterAll(() => render(null, root));
 
 describe('bad replies never break the app', () => {

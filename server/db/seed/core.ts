@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { placeMember, type Side } from '../../domain/tree';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
 
@@ -8,7 +9,7 @@ export const PACKAGES = [
   { id: 3, name: 'Gold', price: 500000, business: 500000 },
 ];
 
-const FIRST = [
+export const FIRST_NAMES = [
   'Ravi',
   'Priya',
   'Arjun',
@@ -43,7 +44,19 @@ const FIRST = [
   'Isha',
   'Mohan',
 ];
-const LAST = ['Kumar', 'Sharma', 'Patel', 'Reddy', 'Singh', 'Nair', 'Gupta', 'Iyer', 'Das', 'Menon', 'Rao'];
+export const LAST_NAMES = [
+  'Kumar',
+  'Sharma',
+  'Patel',
+  'Reddy',
+  'Singh',
+  'Nair',
+  'Gupta',
+  'Iyer',
+  'Das',
+  'Menon',
+  'Rao',
+];
 
 export const DEMO_ROOT_ID = 1001;
 export const DEMO_MEMBERS = 31;
@@ -64,42 +77,37 @@ export function seedCore(db: Database, ctx: SeedContext): void {
   const pkg = db.prepare('INSERT INTO packages (id, name, price, business) VALUES (?, ?, ?, ?)');
   for (const p of PACKAGES) pkg.run(p.id, p.name, p.price, p.business);
 
-  const insert = db.prepare(
-    `INSERT INTO members (id, user_name, password_hash, first_name, last_name, mobile, email, sponsor_id,
-       parent_id, position, package_id, joined_at, last_login_at, country_id, state_id, city_id,
-       franchise_status, franchise_applied_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 100, ?, ?, ?, ?)`,
-  );
   for (let i = 0; i < DEMO_MEMBERS; i++) {
     const id = DEMO_ROOT_ID + i;
     const parent = i === 0 ? null : DEMO_ROOT_ID + Math.floor((i - 1) / 2);
-    const position = i === 0 ? null : i % 2 === 1 ? 'L' : 'R';
+    const position: Side | null = i === 0 ? null : i % 2 === 1 ? 'L' : 'R';
     const grandparent =
       parent && parent > DEMO_ROOT_ID ? DEMO_ROOT_ID + Math.floor((parent - DEMO_ROOT_ID - 1) / 2) : null;
     const sponsor = i >= 7 && i % 2 === 0 && grandparent ? grandparent : parent;
-    const first = FIRST[i % FIRST.length];
-    const last = LAST[i % LAST.length];
+    const first = FIRST_NAMES[i % FIRST_NAMES.length];
+    const last = LAST_NAMES[i % LAST_NAMES.length];
     // Joinings spread over half a year up to last week, so the default one-month lists show newcomers.
     const joined = daysBefore(ctx.now, 180 - Math.round(i * 5.8));
-    const franchise: string = DEMO_FRANCHISE[id] ?? 'none';
-    insert.run(
+    const franchise = (DEMO_FRANCHISE[id] as 'active' | 'pending' | undefined) ?? 'none';
+    placeMember(db, {
       id,
-      `CV${id}`,
-      ctx.demoPasswordHash,
-      first,
-      last,
-      `98${String(76543210 + i * 1117).padStart(8, '0')}`,
-      `${first.toLowerCase()}.${last.toLowerCase()}${i}@example.com`,
-      sponsor,
-      parent,
+      userName: `CV${id}`,
+      passwordHash: ctx.demoPasswordHash,
+      firstName: first,
+      lastName: last,
+      mobile: `98${String(76543210 + i * 1117).padStart(8, '0')}`,
+      email: `${first.toLowerCase()}.${last.toLowerCase()}${i}@example.com`,
+      sponsorId: sponsor,
+      parentId: parent,
       position,
-      (i % 3) + 1,
-      joined,
-      i === 0 ? daysBefore(ctx.now, 1) : null,
-      (i % 5) + 1,
-      ((i % 5) + 1) * 10 + 1 + (i % 3),
-      franchise,
-      franchise === 'none' ? null : daysBefore(ctx.now, 30),
-    );
+      packageId: (i % 3) + 1,
+      joinedAt: joined,
+      lastLoginAt: i === 0 ? daysBefore(ctx.now, 1) : null,
+      countryId: 100,
+      stateId: (i % 5) + 1,
+      cityId: ((i % 5) + 1) * 10 + 1 + (i % 3),
+      franchiseStatus: franchise,
+      franchiseAppliedAt: franchise === 'none' ? null : daysBefore(ctx.now, 30),
+    });
   }
 }

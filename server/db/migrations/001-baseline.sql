@@ -1,3 +1,6 @@
+-- The schema as it stood before databases carried a version. Every statement is IF NOT EXISTS,
+-- so it also adopts a database made then.
+
 -- Core tables that several subsystems share. Money is whole paise; dates are ISO 8601 texts.
 CREATE TABLE IF NOT EXISTS packages (
   id INTEGER PRIMARY KEY,
@@ -37,8 +40,6 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
-CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 
 CREATE TABLE IF NOT EXISTS epins (
   id INTEGER PRIMARY KEY,
@@ -57,13 +58,8 @@ CREATE TABLE IF NOT EXISTS epin_transfers (
   epin_id INTEGER NOT NULL REFERENCES epins(id),
   from_id INTEGER NOT NULL REFERENCES members(id),
   to_id INTEGER NOT NULL REFERENCES members(id),
-  at TEXT NOT NULL,
-  -- A transfer gives the PIN a new text, so the text the sender knew no longer spends it.
-  sent_pin TEXT,
-  received_pin TEXT
+  at TEXT NOT NULL
 );
--- A held PIN's arrival is its latest transfer in.
-CREATE INDEX IF NOT EXISTS epin_transfers_epin ON epin_transfers(epin_id, to_id, at);
 
 -- Every wallet is a ledger: one row per movement, with the running balance after it.
 CREATE TABLE IF NOT EXISTS ledger (
@@ -135,3 +131,128 @@ CREATE TABLE IF NOT EXISTS states (id INTEGER PRIMARY KEY, country_id INTEGER NO
 CREATE TABLE IF NOT EXISTS cities (id INTEGER PRIMARY KEY, state_id INTEGER NOT NULL, name TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS states_country ON states(country_id);
 CREATE INDEX IF NOT EXISTS cities_state ON cities(state_id);
+
+-- Tables of the membership subsystem.
+
+-- Tables of the shell subsystem.
+
+-- Tables of the recharge subsystem.
+
+-- Tables of the epins subsystem.
+
+-- Tables of the earnings subsystem.
+
+-- Tables of the wallet subsystem. Money is whole paise; dates are ISO 8601 texts.
+
+-- A franchise's request to have its franchise wallet credited against a paid receipt.
+CREATE TABLE IF NOT EXISTS fund_requests (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  receipt TEXT NOT NULL,
+  payment_mode TEXT NOT NULL,
+  transaction_no TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+  created_at TEXT NOT NULL,
+  decided_at TEXT,
+  UNIQUE (member_id, transaction_no)
+);
+CREATE INDEX IF NOT EXISTS fund_requests_member ON fund_requests(member_id, created_at);
+
+-- Money sent out of a franchise or commission wallet; the ledger holds the movements themselves.
+CREATE TABLE IF NOT EXISTS wallet_transfers (
+  id INTEGER PRIMARY KEY,
+  from_id INTEGER NOT NULL REFERENCES members(id),
+  to_id INTEGER NOT NULL REFERENCES members(id),
+  wallet TEXT NOT NULL CHECK (wallet IN ('FranchiseWallet', 'Income')),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_transfers_from ON wallet_transfers(from_id, created_at);
+CREATE INDEX IF NOT EXISTS wallet_transfers_to ON wallet_transfers(to_id, created_at);
+
+-- The packages offered to franchises, with the most PINs one order may hold.
+CREATE TABLE IF NOT EXISTS franchise_packages (
+  package_id INTEGER PRIMARY KEY REFERENCES packages(id),
+  max_pin INTEGER NOT NULL CHECK (max_pin > 0)
+);
+
+CREATE TABLE IF NOT EXISTS pin_orders (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  total INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pin_order_lines (
+  order_id INTEGER NOT NULL REFERENCES pin_orders(id),
+  package_id INTEGER NOT NULL REFERENCES packages(id),
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  amount INTEGER NOT NULL
+);
+
+-- Messages the server would relay; nothing here leaves the machine.
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER REFERENCES members(id),
+  mobile TEXT NOT NULL,
+  sms TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- Tables of the profile subsystem.
+
+-- Profile fields beyond the core member record.
+CREATE TABLE IF NOT EXISTS member_profiles (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  gender TEXT NOT NULL DEFAULT '',
+  pincode TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  updated_at TEXT
+);
+
+-- The account the network pays a member into.
+CREATE TABLE IF NOT EXISTS bank_details (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  bank_name TEXT NOT NULL,
+  account_no TEXT NOT NULL,
+  ifsc TEXT NOT NULL,
+  holder_name TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- Every stored upload, so a picture can only be recorded by the member who uploaded it.
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  folder TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  original_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- Tables of the support subsystem. The ticket holds the member's first message; the
+-- conversation after it is in support_messages. Member 0 stands for the support side.
+CREATE TABLE IF NOT EXISTS support_tickets (
+  id INTEGER PRIMARY KEY,
+  raised_by INTEGER NOT NULL REFERENCES members(id),
+  query_type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'Open' CHECK (status IN ('Open', 'Closed')),
+  created_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS support_tickets_member ON support_tickets(raised_by, status, id);
+
+CREATE TABLE IF NOT EXISTS support_messages (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES support_tickets(id),
+  from_id INTEGER NOT NULL,
+  to_id INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  -- when the addressee first opened the ticket after this message
+  read_at TEXT
+);
+CREATE INDEX IF NOT EXISTS support_messages_ticket ON support_messages(ticket_id, id);
