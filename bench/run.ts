@@ -26,7 +26,7 @@ console.log(
 
 const start = await startupFigures();
 console.log(
-  `start-up to a usable sign-in at 4x CPU slowdown (wait excluded, median of ${start.runs}): ${ms(start.app)}; static splash page ${ms(start.staticPage)}; ratio ${ratio(start.app, start.staticPage)} (goal at most 1.15x)`,
+  `start-up to a usable sign-in at 4x CPU slowdown (wait excluded, median of ${start.runs}): ${ms(start.app)} (splash shown at ${ms(start.appSplash)}); static splash page ${ms(start.staticPage)}; ratio ${ratio(start.app, start.staticPage)} (goal at most 1.15x)`,
 );
 console.log(
   `repeat start to the splash from the service worker (median of ${start.runs}): ${ms(start.repeat)}; static splash page ${ms(start.staticPage)}; ratio ${ratio(start.repeat, start.staticPage)} (goal at most 1.10x); files from the network before the splash: ${start.repeatFromNetwork.length}`,

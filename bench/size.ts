@@ -44,7 +44,7 @@ interface ManifestChunk {
 
 /**
  * What must arrive before the sign-in screen can be used: the page's entry with its CSS and static
- * imports, then the sign-in chunk with its own (the build's manifest names them).
+ * imports (the sign-in screen is among them), as the build's manifest names them.
  */
 export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
   const path = join(dir, '.vite', 'manifest.json');
@@ -59,7 +59,6 @@ export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
     for (const i of c.imports ?? []) add(i);
   };
   add('index.html');
-  add('membership/sign-in-page.ts');
   const names = [...files];
   return { ...measure(names.map((f) => join(dir, f))), names };
 }

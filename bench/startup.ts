@@ -56,7 +56,7 @@ async function appRun(browser: Browser, url: string) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   const toDashboard = performance.now() - t2;
   await page.context().close();
-  return { ms: toSplash + toSignIn, toDashboard, splash, css };
+  return { ms: toSplash + toSignIn, toSplash, toDashboard, splash, css };
 }
 
 /** Starts after the first: the service worker answers, nothing comes from the network before the splash. */
@@ -103,22 +103,25 @@ export async function startupFigures() {
   const browser = await launchChromium();
   try {
     const app: number[] = [];
+    const splash: number[] = [];
     const dashboard: number[] = [];
     const bare: number[] = [];
-    let html = '';
+    // App and static runs take turns, so a change in the machine's load touches both alike.
     for (let i = 0; i < RUNS; i++) {
       const run = await appRun(browser, server.url);
       app.push(run.ms);
+      splash.push(run.toSplash);
       dashboard.push(run.toDashboard);
-      html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${run.css
+      const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">${run.css
         .map((href) => `<link rel="stylesheet" href="${href}">`)
         .join('')}</head><body>${run.splash}</body></html>`;
+      bare.push(await staticRun(browser, server.url, html));
     }
-    for (let i = 0; i < RUNS; i++) bare.push(await staticRun(browser, server.url, html));
     const repeat = await repeatRuns(browser, server.url);
     return {
       runs: RUNS,
       app: median(app),
+      appSplash: median(splash),
       staticPage: median(bare),
       signInToDashboard: median(dashboard),
       repeat: median(repeat.ms),

@@ -152,7 +152,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   };
 
   // A user id gets a few guesses; one address may try several ids, as a family on one phone might.
-  const signIns = { byUser: new FailureThrottle(5), byAddress: new FailureThrottle(30) };
+  const signIns = {
+    byUser: new FailureThrottle(5),
+    byAddress: new FailureThrottle(30),
+    checking: new Set<string>(),
+  };
 
   const table = procedureTable();
   const compiled = new Map<string, Compiled>();

@@ -39,6 +39,16 @@ describe('failed sign-ins', { timeout: 30_000 }, () => {
     expect((await login('CV1002', TEST_PASSWORD)).row).toMatchObject({ StatusCode: 1 });
   });
 
+  it('checks one password at a time per user id, so guesses sent at once cannot outrun the lock', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login('CV1003', `burst${i}`, `10.3.0.${i}`)),
+    );
+    expect(burst.filter((r) => r.code === 200).length).toBeLessThanOrEqual(5);
+    expect(burst.filter((r) => r.code === 503).length).toBeGreaterThan(0);
+    for (let i = 0; i < 5; i++) await login('CV1003', `next${i}`, '10.3.1.1');
+    expect((await login('CV1003', TEST_PASSWORD, '10.3.2.1')).row.Msg).toMatch(/^Too many failed sign-ins/);
+  });
+
   it('locks an address that tries many user ids', async () => {
     for (let i = 0; i < 30; i++) await login(`CV${2000 + i}`, 'guess', '10.0.0.9');
     expect((await login('CV1001', TEST_PASSWORD, '10.0.0.9')).row.Msg).toMatch(/^Too many failed sign-ins/);

@@ -1,16 +1,16 @@
-// The table of every page. The start chunk holds only the splash and the no-connection screen; each
-// subsystem is a chunk of its own (with its own CSS), fetched while the splash waits, and a page
-// waits for the chunks that register its view and its show hooks.
+// The table of every page. The start chunk holds the splash, the no-connection screen and the
+// sign-in screen (usable the moment the wait ends, with no fetch in between); each subsystem is a
+// chunk of its own (with its own CSS), fetched while the splash waits, and a page waits for the
+// chunks that register its view and its show hooks.
 import './shell';
+import './membership/sign-in-page';
 import { lazyScreens } from './shell/navigation';
 
 const signedIn = () => import('./shell/signed-in');
 /** A signed-in page also needs the shell's panel and date popup. */
 const withShell = (load: () => Promise<unknown>) => () => Promise.all([signedIn(), load()]);
 
-// The chunks are fetched in table order: the sign-in screen first.
-lazyScreens(['SignInScreen'], () => import('./membership/sign-in-page'));
-// Then the dashboard, the first screen after signing in.
+// The chunks are fetched in table order: the dashboard first, the first screen after signing in.
 lazyScreens(['Dashboard'], signedIn);
 lazyScreens(
   ['SignUpScreen', 'RegisterScreen', 'SuccessScreen', 'RegisterScreenMember', 'SuccessScreenMember'],

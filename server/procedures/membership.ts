@@ -6,7 +6,7 @@ import { isValidEmail } from '../../src/contract/rules';
 import { growNetwork } from '../db/seed/grow';
 import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
-import { hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
+import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
 import { Refused, readJson, sendJson } from '../http';
@@ -30,7 +30,7 @@ const UserLogin = op({
   member: [],
   async run(ctx, p) {
     const userKey = p.UserId.trim().toLowerCase();
-    const { byUser, byAddress } = ctx.signIns;
+    const { byUser, byAddress, checking } = ctx.signIns;
     // A locked id or address is answered before any hashing, so guessing costs the server nothing.
     const wait = Math.max(byUser.wait(userKey), byAddress.wait(ctx.clientAddress));
     if (wait > 0) return status(0, `Too many failed sign-ins. Please try again in ${waitText(wait)}.`);
@@ -40,9 +40,16 @@ const UserLogin = op({
       )
       .get(p.UserId.trim()) as LoginRow | undefined;
     // An unknown id is checked against a decoy hash, so the answer's time does not tell which ids exist.
-    // Guesses sent at once all pass the lock before any fails, but the hashing queue lets one
-    // address run only a few at a time.
-    if (!(await verifyOrDecoy(p.Password, m?.password_hash, ctx.clientAddress)) || !m) {
+    // One check at a time per user id: guesses sent at once would all pass the lock before any failed.
+    if (checking.has(userKey)) throw new HashingBusy();
+    checking.add(userKey);
+    let ok: boolean;
+    try {
+      ok = await verifyOrDecoy(p.Password, m?.password_hash, ctx.clientAddress);
+    } finally {
+      checking.delete(userKey);
+    }
+    if (!ok || !m) {
       byUser.fail(userKey);
       byAddress.fail(ctx.clientAddress);
       return status(0, 'Invalid User Id or Password.');

@@ -7,6 +7,8 @@ import type { Settings } from '../settings';
 export interface SignInThrottles {
   byUser: FailureThrottle;
   byAddress: FailureThrottle;
+  /** The user ids whose password is being checked now. */
+  checking: Set<string>;
 }
 
 export interface Ctx {

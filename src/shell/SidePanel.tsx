@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import personPic from '../assets/img/person.svg';
 import { Icon } from './Icon';
 import { memberBlock } from './member';
+import { keepTabInside } from './modal-focus';
 import { currentPage, JumpToPage } from './navigation';
 import { closePanel, panelOpen, panelReady } from './panel';
 import { LogOut } from './startup';
@@ -60,6 +61,8 @@ function Panel() {
         ref={ref}
         class="side-panel"
         aria-label="Menu"
+        // Open, it stands over the screen: Tab goes round its entries.
+        onKeyDown={(e) => ref.current && keepTabInside(ref.current, e)}
         onTouchStart={(e) => {
           touchX = e.touches[0].clientX;
         }}

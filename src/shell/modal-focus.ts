@@ -15,7 +15,12 @@ const stack: HTMLElement[] = [];
 
 function trapTab(e: KeyboardEvent): void {
   const root = stack[stack.length - 1];
-  if (e.key !== 'Tab' || !root) return;
+  if (root) keepTabInside(root, e);
+}
+
+/** Tab and Shift+Tab go round the controls of `root` instead of leaving it. */
+export function keepTabInside(root: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return;
   const items = focusables(root);
   const active = document.activeElement;
   if (items.length === 0) {

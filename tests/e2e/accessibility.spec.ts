@@ -64,7 +64,7 @@ async function audit(page: Page, name: string): Promise<void> {
     const contrastUnsure = result.incomplete.find((v) => v.id === 'color-contrast')?.nodes.length ?? 0;
     appendFileSync(
       process.env.A11Y_REPORT,
-      `${JSON.stringify({ name, byImpact, contrastNodes, contrastUnsure, ids: result.violations.map((v) => `${v.id}:${v.impact}`), targets: result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), contrast: result.violations.find((v) => v.id === 'color-contrast')?.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message}`) })}\n`,
+      `${JSON.stringify({ name, byImpact, contrastNodes, contrastUnsure, ids: result.violations.map((v) => `${v.id}:${v.impact}`), targets: result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), contrast: result.violations.find((v) => v.id === 'color-contrast')?.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message}`), unsure: result.incomplete.find((v) => v.id === 'color-contrast')?.nodes.map((n) => `${n.target.join(' ')} ${n.any[0]?.message}`) })}\n`,
     );
   }
   expect.soft(faults, name).toEqual([]);

@@ -27,6 +27,9 @@ async function signInByKeyboard(app: AppPage) {
   await app.expectScreen('SignInScreen');
   const s = app.screen('SignInScreen');
   await tabTo(app.page, s.locator('#txtUsername'));
+  // A check's message is a toast, announced at once as an alert.
+  await app.page.keyboard.press('Enter');
+  await expect(app.page.getByRole('alert')).toHaveText('Please Enter Username');
   await app.page.keyboard.type('CV1001');
   await app.page.keyboard.press('Tab');
   await expectFocusOn(s.locator('#txtPassword'));
@@ -61,6 +64,9 @@ test('sign in, then the side panel: out of the tab order until opened, and focus
 
   await page.keyboard.press('Space');
   await expectFocusOn(panel.getByRole('button', { name: 'Home', exact: true }));
+  // Open, the panel keeps Tab among its entries: back from the first is the last.
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusOn(panel.getByRole('button', { name: 'LogOut', exact: true }));
   await tabTo(page, panel.getByRole('button', { name: 'Recharge', exact: true }));
   await page.keyboard.press('Enter');
   await app.expectScreen('RechargeScreen');

@@ -5,18 +5,17 @@ test('a screen whose code cannot be fetched leads to NoConnection, and "Try Agai
   page,
 }) => {
   let refuse = true;
-  await page.route(/\/assets\/sign-in-page-[^/]+\.js$/, (route) =>
-    refuse ? route.abort() : route.fallback(),
-  );
+  await page.route(/\/assets\/signed-in-[^/]+\.js$/, (route) => (refuse ? route.abort() : route.fallback()));
   await app.launch();
+  await app.expectScreen('SignInScreen');
+  await app.signIn();
   await app.expectScreen('NoConnection');
-  await expect(page.locator('#app')).not.toBeEmpty();
+  await expect(app.screen('NoConnection')).toContainText('No Internet Connection Found');
 
   refuse = false;
   await app.screen('NoConnection').getByRole('button', { name: 'Try Again' }).click();
-  await app.expectScreen('SignInScreen');
-  await app.signIn();
   await app.expectScreen('Dashboard');
+  await expect(app.screen('Dashboard').locator('#MemberName')).toHaveText('Ravi');
 });
 
 test('after one online start the app starts from its service worker: offline it shows NoConnection, and "Try Again" reaches the dashboard once the network is back', async ({
@@ -43,7 +42,7 @@ test('after one online start the app starts from its service worker: offline it 
     return urls;
   });
   expect(cached).toContain('/index.html');
-  expect(cached.filter((u) => /\/assets\/sign-in-page-.+\.js$/.test(u))).toHaveLength(1);
+  expect(cached.filter((u) => /\/assets\/signed-in-.+\.js$/.test(u))).toHaveLength(1);
   expect(cached.filter((u) => u.includes('/API/') || u.includes('/MemberPanel/'))).toEqual([]);
 
   await context.setOffline(true);
