@@ -93,6 +93,16 @@ async function load(
   return { p99: r.latency.p99, rps: r.requests.average, bad: r.errors + r.non2xx + r.timeouts };
 }
 
+/** Waits until the server has worked off what a run left queued, so one run's backlog is not the next one's. */
+async function drain(url: string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const t0 = Date.now();
+    await fetch(`${url.replace(/\/$/, '')}${API}GetVersion`).catch(() => undefined);
+    if (Date.now() - t0 < 50) return;
+  }
+}
+
 /** The write part of a registration at the bottom of the root's longest leg, in-process: p99 in ms. */
 async function placements(dbPath: string): Promise<number> {
   const { firstFreePlace, placeMember } = await import('../server/domain/tree');
@@ -171,6 +181,7 @@ async function measure(size: number): Promise<SizeResult> {
       for (const [label, procName, para] of CALLS) {
         for (const [who, m] of Object.entries(members)) {
           rows.set(`${label} (${who})`, await load(server.url, m, procName, para(m)));
+          await drain(server.url);
         }
       }
     } finally {

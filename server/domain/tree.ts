@@ -106,23 +106,28 @@ export function placeMember(db: Database, m: Placement): void {
     ? (db.prepare('SELECT business FROM packages WHERE id = ?').get(m.packageId) as { business: number })
         .business
     : 0;
-  // Each upline, with the side of its tree the newcomer sits in.
-  db.prepare(
-    `WITH RECURSIVE up(id, side) AS (
-       SELECT parent_id, position FROM members WHERE id = @id
-       UNION ALL
-       SELECT m.parent_id, m.position FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL
-     )
-     UPDATE member_stats SET
-       left_team = left_team + (up.side = 'L'), right_team = right_team + (up.side = 'R'),
-       left_business = left_business + IIF(up.side = 'L', @business, 0),
-       right_business = right_business + IIF(up.side = 'R', @business, 0),
-       left_fresh = left_fresh + IIF(up.side = 'L', @business, 0),
-       right_fresh = right_fresh + IIF(up.side = 'R', @business, 0),
-       left_sponsored = left_sponsored + (up.side = 'L' AND up.id = @sponsor),
-       right_sponsored = right_sponsored + (up.side = 'R' AND up.id = @sponsor)
-     FROM up WHERE member_stats.member_id = up.id`,
-  ).run({ id: m.id, business, sponsor: m.sponsorId });
+  // Each upline, with the side of its tree the newcomer sits in; one short update a row is far
+  // cheaper than one UPDATE joined to the walk.
+  const uplines = db
+    .prepare(
+      `WITH RECURSIVE up(id, side) AS (
+         SELECT parent_id, position FROM members WHERE id = ?
+         UNION ALL
+         SELECT m.parent_id, m.position FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL
+       )
+       SELECT id, side FROM up`,
+    )
+    .all(m.id) as Array<{ id: number; side: Side }>;
+  const add = (side: 'left' | 'right') =>
+    db.prepare(
+      `UPDATE member_stats SET ${side}_team = ${side}_team + 1, ${side}_business = ${side}_business + ?,
+         ${side}_fresh = ${side}_fresh + ?, ${side}_sponsored = ${side}_sponsored + ? WHERE member_id = ?`,
+    );
+  const onLeft = add('left');
+  const onRight = add('right');
+  for (const u of uplines) {
+    (u.side === 'L' ? onLeft : onRight).run(business, business, u.id === m.sponsorId ? 1 : 0, u.id);
+  }
   if (m.sponsorId !== null) {
     db.prepare('UPDATE member_stats SET sponsored = sponsored + 1 WHERE member_id = ?').run(m.sponsorId);
   }
