@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
 import { isValidEmail } from '../../src/contract/rules';
-import { growNetwork } from '../db/seed/grow';
+import { growNetwork, HISTORY_WEEKS } from '../db/seed/grow';
 import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
 import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
@@ -219,7 +219,7 @@ export const membership: Subsystem = {
           const g = writeTransaction(db, () => growNetwork(db, count, now, hash));
           return [
             `added ${g.members} members (sign in with the demo password), ${g.pins} E-PINs (${g.transfers} transferred),`,
-            `${g.recharges} recharges, ${g.incomes} incomes over ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+            `${g.recharges} recharges, ${g.incomes} incomes in the last ${Math.min(HISTORY_WEEKS, g.weeks)} of ${g.weeks} weeks, ${g.tickets} tickets in ${((Date.now() - started) / 1000).toFixed(1)} s`,
             `deepest member: ${g.deepest}`,
           ].join('\n');
         } finally {
