@@ -1,5 +1,6 @@
 import type { TSchema } from '@sinclair/typebox';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { earnings } from './earnings';
 import { epins } from './epins';
 import { franchise } from './franchise';
@@ -35,6 +36,9 @@ export function procedureTable(): ProcedureTable {
         const agreed = (PROCEDURES as Record<string, Record<string, TSchema> | undefined>)[name]?.[mode];
         if (agreed && def.para !== agreed)
           throw new Error(`procedure ${name}/${mode} must take the contract's Para`);
+        const row = (REPLIES as Record<string, Record<string, TSchema> | undefined>)[name]?.[mode];
+        if (row && def.rows !== row)
+          throw new Error(`procedure ${name}/${mode} must answer the contract's rows`);
       }
       table[name] = { ...table[name], ...modes };
     }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES, type RowOf } from '../../src/contract/replies';
 import { displayDate, displayDateTime } from '../domain/format';
 import { addMessage, QUERY_TYPES, raiseTicket, SUPPORT_SIDE, type TicketRow } from '../domain/support';
 import { idOf } from './ids';
@@ -17,6 +18,7 @@ function ownTicket(db: Database, id: unknown, memberId: number | null): TicketRo
 
 const SelectTickets = op({
   para: PROCEDURES.Support.SelectTickets,
+  rows: REPLIES.Support.SelectTickets,
   member: ['RaisedBy'],
   run(ctx, p) {
     const row = ctx.db
@@ -26,13 +28,14 @@ const SelectTickets = op({
                 COUNT(*) AS TotalTickets
          FROM support_tickets WHERE raised_by = ?`,
       )
-      .get(idOf(p.RaisedBy));
+      .get(idOf(p.RaisedBy)) as RowOf<'Support', 'SelectTickets'>;
     return [row];
   },
 });
 
 const Insert = op({
   para: PROCEDURES.Support.Insert,
+  rows: REPLIES.Support.Insert,
   member: ['RaisedBy', 'FromId'],
   run(ctx, p) {
     if (!(QUERY_TYPES as readonly string[]).includes(p.QueryType)) return status(0, 'Issue Type.');
@@ -83,6 +86,7 @@ const SEARCH_SQL = `
 
 const Select = op({
   para: PROCEDURES.Support.Select,
+  rows: REPLIES.Support.Select,
   member: ['RaisedBy'],
   run(ctx, p) {
     const rows = ctx.db.prepare(SEARCH_SQL).all({
@@ -115,6 +119,7 @@ interface MessageRow {
 const GetSupport = op({
   // The ticket id names no member, so ownership is checked against the session instead.
   para: PROCEDURES.Support.GetSupport,
+  rows: REPLIES.Support.GetSupport,
   member: [],
   run(ctx, p) {
     const t = ownTicket(ctx.db, p.QueryId, ctx.memberId);
@@ -153,6 +158,7 @@ const GetSupport = op({
 
 const InsertReply = op({
   para: PROCEDURES.Support.InsertReply,
+  rows: REPLIES.Support.InsertReply,
   member: ['FromId'],
   run(ctx, p) {
     const t = ownTicket(ctx.db, p.QueryId, ctx.memberId);

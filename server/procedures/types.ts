@@ -1,6 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Answer } from '../../src/contract/replies';
 import type { FailureThrottle } from '../domain/throttle';
 import type { Settings } from '../settings';
 
@@ -31,21 +32,26 @@ export interface Ctx {
 /** A field name of a Para; any text when the schema is not known here. */
 type FieldOf<S extends TSchema> = unknown extends Static<S> ? string : keyof Static<S> & string;
 
-export interface ProcedureMode<S extends TSchema = TSchema> {
+/** What a handler may answer: the contract's rows where it names them, else anything. */
+type AnswerOf<R extends TSchema> = unknown extends Static<R> ? unknown : Answer<Static<R>>;
+
+export interface ProcedureMode<S extends TSchema = TSchema, R extends TSchema = TSchema> {
   /** The contract's schema of the call's Para (without ActionMode). */
   para: S;
+  /** The contract's row of the answer, where it names one. */
+  rows?: R;
   /**
    * The fields that name the acting member. Each must equal the signed-in member, else the call
    * is refused. An empty list marks a public operation (sign-in, registration checks, lists).
    */
   member: readonly FieldOf<S>[];
-  run(ctx: Ctx, para: Static<S>): unknown | Promise<unknown>;
+  run(ctx: Ctx, para: Static<S>): AnswerOf<R> | Promise<AnswerOf<R>>;
 }
 
 /** procName → ActionMode → operation. A procedure without ActionMode uses the key "". */
 export type ProcedureTable = Record<string, Record<string, ProcedureMode>>;
 
-export function op<S extends TSchema>(m: ProcedureMode<S>): ProcedureMode {
+export function op<S extends TSchema, R extends TSchema = TSchema>(m: ProcedureMode<S, R>): ProcedureMode {
   return m as unknown as ProcedureMode;
 }
 
@@ -77,11 +83,17 @@ export interface Subsystem {
 }
 
 /** The contract's status row; both spellings of the message field are filled. */
-export function status(code: 0 | 1, message: string, extra: Record<string, unknown> = {}) {
-  return [{ StatusCode: code, Msg: message, msg: message, ...extra }];
+export function status<E extends object = object>(code: 0 | 1, message: string, extra?: E) {
+  return [
+    { StatusCode: code, Msg: message, msg: message, ...extra } as {
+      StatusCode: 0 | 1;
+      Msg: string;
+      msg: string;
+    } & E,
+  ];
 }
 
 /** A list reply: the rows, or "NoRecord" when there are none. */
-export function list(rows: unknown[]): unknown {
+export function list<R>(rows: R[]): R[] | 'NoRecord' {
   return rows.length ? rows : 'NoRecord';
 }

@@ -182,3 +182,8 @@ export type FieldsOf<P extends ProcName, M extends ModeOf<P>> = Procedures[P][M]
 export type ParaOf<P extends ProcName> = {
   [M in ModeOf<P>]: M extends '' ? FieldsOf<P, M> : FieldsOf<P, M> & { ActionMode: M };
 }[ModeOf<P>];
+
+/** The Para of a call of `P` in mode `M`; the mode is read off the ActionMode the call names. */
+export type ParaAt<P extends ProcName, M extends ModeOf<P>> = FieldsOf<P, M> & {
+  [K in '' extends ModeOf<P> ? never : 'ActionMode']: M;
+} & { ActionMode?: M };

@@ -1,6 +1,7 @@
 import type { BodyOf, JsonEndpoint, UploadEndpoint, VersionEndpoint } from '../contract/endpoints';
 import { frameEnvelope } from '../contract/envelope';
-import type { ParaOf, ProcName } from '../contract/procedures';
+import type { ModeOf, ParaAt, ProcName } from '../contract/procedures';
+import type { Answer, RowOf } from '../contract/replies';
 import { apiEndpoint } from './config';
 import { debugLog } from './debug-log';
 import { hideLoader, showLoader } from './loader';
@@ -12,6 +13,8 @@ export type ParamValue = string | number | null;
 /** A parameter record: fields go out in the order they were set. */
 export type Para = Record<string, ParamValue>;
 export type Handler = (reply: Reply) => void;
+/** The handler of one call's answer, typed by the contract's row of that call. */
+export type AnswerHandler<P extends ProcName, M extends ModeOf<P>> = (reply: Answer<RowOf<P, M>>) => void;
 
 export interface TransportRequest {
   method: 'GET' | 'POST';
@@ -151,15 +154,15 @@ async function call(
 }
 
 /** Asynchronous procedure call. Returns the empty text at once; the reply goes to `fun` only. */
-export function executeProc<P extends ProcName>(
+export function executeProc<P extends ProcName, M extends ModeOf<P>>(
   procName: P,
-  Para: ParaOf<P>,
+  Para: ParaAt<P, M>,
   _LoaderDiv?: unknown,
-  fun?: Handler | null,
+  fun?: AnswerHandler<P, M> | null,
   /** Runs when no usable reply came (the member sees nothing; a guard can let go). */
   onFailure?: () => void,
 ): string {
-  void call('ExecuteProcedure', frameEnvelope(procName, JSON.stringify(Para)), fun, onFailure);
+  void call('ExecuteProcedure', frameEnvelope(procName, JSON.stringify(Para)), fun as Handler, onFailure);
   return '';
 }
 
@@ -167,21 +170,21 @@ export function executeProc<P extends ProcName>(
  * Procedure call with a JSON payload. The loader covers the screen until the reply is in, so
  * nothing can be used meanwhile; resolves with the reply, or the empty text on failure.
  */
-export function executeProcNew<P extends ProcName>(
+export function executeProcNew<P extends ProcName, M extends ModeOf<P>>(
   procName: P,
-  Para: ParaOf<P>,
+  Para: ParaAt<P, M>,
   jsondata: string,
   _LoaderDiv?: unknown,
-  fun?: Handler | null,
+  fun?: AnswerHandler<P, M> | null,
   /** Runs when no usable reply came, as for `executeProc`. */
   onFailure?: () => void,
-): Promise<Reply> {
+): Promise<Answer<RowOf<P, M>>> {
   return call(
     'ExecuteProcedureWithJsonString',
     frameEnvelope(procName, JSON.stringify(Para), jsondata),
-    fun,
+    fun as Handler,
     onFailure,
-  );
+  ) as Promise<Answer<RowOf<P, M>>>;
 }
 
 export interface EndpointOptions {

@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import warning from '../assets/images/warning.png';
 import type { DatePattern } from '../contract/dates';
+import type { Answer } from '../contract/replies';
 import { DateField } from './DateField';
 import { SelectField, type SelectOption } from './fields';
 import { Icon } from './Icon';
@@ -17,6 +18,8 @@ export type ListState<T> = { kind: 'none' } | { kind: 'noRecord' } | { kind: 'ro
  * The one reading of a list reply: rows replace what is shown, "NoRecord" shows the notice, and
  * an empty or unreadable answer keeps what is shown (undefined).
  */
+export function foldListReply<R extends object>(reply: Answer<R>): ListState<R> | undefined;
+export function foldListReply(reply: Reply): ListState<Row> | undefined;
 export function foldListReply(reply: Reply): ListState<Row> | undefined {
   const rows = rowsOf(reply);
   if (rows) return { kind: 'rows', rows };

@@ -1,4 +1,5 @@
 import type { UploadAnswer } from '../contract/endpoints';
+import type { Answer } from '../contract/replies';
 /** A row of a reply: named fields, texts or numbers as the server sends them. */
 export type Row = Record<string, unknown>;
 
@@ -24,12 +25,16 @@ export function isNoRecord(reply: Reply): boolean {
 }
 
 /** The rows of a list reply; null for the empty text, "NoRecord" and anything that is not rows. */
+export function rowsOf<R extends object>(reply: Answer<R>): R[] | null;
+export function rowsOf(reply: Reply): Row[] | null;
 export function rowsOf(reply: Reply): Row[] | null {
   if (!Array.isArray(reply) || reply.length === 0) return null;
   const rows = reply.filter((r): r is Row => typeof r === 'object' && r !== null && !Array.isArray(r));
   return rows.length ? rows : null;
 }
 
+export function firstRow<R extends object>(reply: Answer<R>): R | null;
+export function firstRow(reply: Reply): Row | null;
 export function firstRow(reply: Reply): Row | null {
   return rowsOf(reply)?.[0] ?? null;
 }
@@ -48,7 +53,10 @@ export function text(value: unknown): string {
 }
 
 /** The member-facing message of a status row, from `Msg` or `msg` as the procedure names it. */
-export function messageOf(row: Row | null, field: 'Msg' | 'msg' = 'Msg'): string {
+export function messageOf(
+  row: { Msg?: unknown; msg?: unknown } | null,
+  field: 'Msg' | 'msg' = 'Msg',
+): string {
   return row ? text(row[field]) : '';
 }
 

@@ -1,7 +1,8 @@
+import type { Loose, ReplyOf, RowOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import { foldListReply } from '../shell/lists';
 import { popupClosed } from '../shell/popups';
-import { type Reply, type Row, text } from '../shell/reply';
+import { text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
@@ -35,7 +36,9 @@ export const queryListVisible = screenState(false);
 export const noQueryVisible = screenState(true);
 
 /** The ticket a row belongs to: its `QueryId`, or its title when the row carries no id. */
-function ticketOf(row: Row, title: string): string {
+type ListRow = Loose<RowOf<'Support', 'Select'>>;
+
+function ticketOf(row: ListRow, title: string): string {
   const id = text(row.QueryId);
   return id === '' ? `title ${title}` : `id ${id}`;
 }
@@ -44,7 +47,7 @@ function ticketOf(row: Row, title: string): string {
  * One card per run of consecutive rows of the same ticket, made from the run's first row. Two
  * tickets that share a title keep a card each; a row without a title makes no card.
  */
-export function groupCards(rows: Row[]): QueryCard[] {
+export function groupCards(rows: ListRow[]): QueryCard[] {
   const cards: QueryCard[] = [];
   let lastTicket = '';
   for (const row of rows) {
@@ -87,7 +90,7 @@ export function searchData(): void {
   );
 }
 
-function onSearchReply(reply: Reply): void {
+function onSearchReply(reply: ReplyOf<'Support', 'Select'>): void {
   const next = foldListReply(reply);
   if (next?.kind === 'rows') {
     queryCards.value = groupCards(next.rows);

@@ -1,3 +1,4 @@
+import type { Loose, ReplyOf, RowOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc, type ParamValue } from '../shell/gateway';
 import { JumpToPage } from '../shell/navigation';
@@ -7,8 +8,6 @@ import {
   isEmptyReply,
   isNoRecord,
   messageOf,
-  type Reply,
-  type Row,
   rowsOf,
   text,
 } from '../shell/reply';
@@ -37,7 +36,7 @@ export const conversation = screenState<Bubble[]>([]);
 export const txtReply = screenState('');
 
 /** The member's own message: sent by the member to the support side (`ToId` 0), compared as texts. */
-export function isOwnMessage(row: Row, memberId: string | null): boolean {
+export function isOwnMessage(row: Loose<RowOf<'Support', 'GetSupport'>>, memberId: string | null): boolean {
   return memberId !== null && text(row.FromId) === memberId && text(row.ToId) === '0';
 }
 
@@ -63,7 +62,7 @@ export function getDataById(QueryId: unknown, card?: { Title: string; QueryType:
   );
 }
 
-function onTicket(reply: Reply): void {
+function onTicket(reply: ReplyOf<'Support', 'GetSupport'>): void {
   const rows = rowsOf(reply);
   if (!rows) return;
   const first = rows[0];
@@ -103,7 +102,7 @@ export function ReplyRaiseTicket(): void {
   );
 }
 
-function onReplySent(reply: Reply, id: string): void {
+function onReplySent(reply: ReplyOf<'Support', 'InsertReply'>, id: string): void {
   if (isEmptyReply(reply) || isNoRecord(reply)) return;
   const row = firstRow(reply);
   if (!row) return;

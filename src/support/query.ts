@@ -1,6 +1,7 @@
+import type { ReplyOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc } from '../shell/gateway';
-import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -63,7 +64,7 @@ export function SubmitQuery(): void {
   );
 }
 
-function onSubmitReply(reply: Reply): void {
+function onSubmitReply(reply: ReplyOf<'Support', 'Insert'>): void {
   if (isEmptyReply(reply) || isNoRecord(reply)) return;
   const row = firstRow(reply);
   if (!row) return;
