@@ -1,3 +1,4 @@
+import { frameEnvelope } from '../../src/contract/envelope';
 import { expect, test } from './fixtures';
 
 test('launch, splash, a refused and then a successful sign-in, and sign-out', async ({ app, page }) => {
@@ -26,9 +27,23 @@ test('launch, splash, a refused and then a successful sign-in, and sign-out', as
   expect(await app.session('MemberId')).toBe('1001');
   expect(await app.session('userName')).toBe('CV1001');
 
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'corvanta_session');
+  expect(cookie).toBeDefined();
   await app.panelEntry('LogOut');
   await app.expectScreen('SignInScreen');
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  // The server ended the session too: the old cookie reads nothing now.
+  await expect
+    .poll(() => app.server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = 1001').get())
+    .toEqual({ n: 0 });
+  const replay = await page.request.post(`${app.server.url}API/Api/Home/ExecuteProcedure`, {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      cookie: `corvanta_session=${cookie?.value}`,
+    },
+    data: Buffer.from(frameEnvelope('UpdateMemberProfile', '{"MemberId":"1001","ActionMode":"GetProfile"}')),
+  });
+  expect(replay.status()).toBe(401);
 });
 
 test('a launch without a connection shows NoConnection, and "Try Again" routes once it is back', async ({
