@@ -2,15 +2,7 @@ import type { Loose, ReplyOf, RowOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc, type ParamValue } from '../shell/gateway';
 import { JumpToPage } from '../shell/navigation';
-import {
-  codeIs,
-  firstRow,
-  isEmptyReply,
-  isNoRecord,
-  messageOf,
-  rowsOf,
-  text,
-} from '../shell/reply';
+import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, rowsOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
