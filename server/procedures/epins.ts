@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
@@ -82,6 +83,7 @@ const canUse = (r: PinRow, member: number) => r.owner_id === member && r.used_by
 
 const SelectPinData = op({
   para: PROCEDURES.EPin.SelectPinData,
+  rows: REPLIES.EPin.SelectPinData,
   member: ['UserId'],
   run(ctx, p) {
     const row = ctx.db
@@ -93,6 +95,7 @@ const SelectPinData = op({
 
 const Select = op({
   para: PROCEDURES.EPin.Select,
+  rows: REPLIES.EPin.Select,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
@@ -120,6 +123,7 @@ const Select = op({
 
 const SelectAll = op({
   para: PROCEDURES.EPin.SelectAll,
+  rows: REPLIES.EPin.SelectAll,
   member: ['UserId'],
   run(ctx, p) {
     const member = idOf(p.UserId);
@@ -159,6 +163,7 @@ function pinDetail(db: Database, id: number): PinDetail | undefined {
 
 const Get = op({
   para: PROCEDURES.EPin.Get,
+  rows: REPLIES.EPin.Get,
   member: [],
   run(ctx, p) {
     // A PIN's text is what spends it: only its holder may read it.
@@ -177,6 +182,7 @@ const Get = op({
 
 const TransferPin = op({
   para: PROCEDURES.EPin.TransferPin,
+  rows: REPLIES.EPin.TransferPin,
   member: ['MemberId'],
   run(ctx, p) {
     const from = idOf(p.MemberId);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { pinLineAmount, roundToRupees } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
@@ -33,6 +34,7 @@ function franchisePackages(db: Database): FranchisePackage[] {
 
 const GetPackageByFranchise = op({
   para: PROCEDURES.Package.GetPackageByFranchise,
+  rows: REPLIES.Package.GetPackageByFranchise,
   // The call names no member; the session must be an active franchise.
   member: [],
   run(ctx) {
@@ -51,6 +53,7 @@ const GetPackageByFranchise = op({
 
 const WalletLimit = op({
   para: PROCEDURES.FranchiseDetailsByMember.WalletLimit,
+  rows: REPLIES.FranchiseDetailsByMember.WalletLimit,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -114,6 +117,7 @@ export function priceOrder(
 
 const Create1 = op({
   para: PROCEDURES.FranchiseGeneratePin.Create1,
+  rows: REPLIES.FranchiseGeneratePin.Create1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

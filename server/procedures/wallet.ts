@@ -2,6 +2,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate, displayDateTime } from '../domain/format';
@@ -59,6 +60,7 @@ const GetMemberWalletAmount = op({
 
 const GetfranchiseWallet = op({
   para: PROCEDURES.UpgradeDetailsByPackage.GetfranchiseWallet,
+  rows: REPLIES.UpgradeDetailsByPackage.GetfranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

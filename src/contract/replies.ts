@@ -1,4 +1,4 @@
-import { type Static, type TObject, Type } from '@sinclair/typebox';
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import type { ModeOf, ProcName } from './procedures';
 
 // The row of each procedure's answer, by procName and ActionMode as in PROCEDURES: field names
@@ -14,7 +14,31 @@ export const StatusRow = Type.Object({
   msg: Str,
 });
 
+/** A status row that may carry more fields. */
+const StatusWith = (more: Parameters<typeof Type.Object>[0]) =>
+  Type.Composite([StatusRow, Type.Object(more)]);
+const Maybe = Type.Optional;
+
+const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
+
 export const REPLIES = {
+  EPin: {
+    SelectPinData: Type.Object({ TotalPin: Num }),
+    Select: Type.Object({ ...PinListRow, Action: Str }),
+    SelectAll: Type.Object(PinListRow),
+    Get: Type.Object({ Name: Str, CreatedDate: Str, Pin: Str, Amount: Str }),
+    TransferPin: StatusRow,
+  },
+  // A member who is no active franchise gets a status row instead of the packages.
+  Package: {
+    GetPackageByFranchise: Type.Union([
+      Type.Object({ PackageId: Num, DisplayName: Str, BusinessPoint: Str, NetAmount: Str, MaxPin: Num }),
+      StatusRow,
+    ]),
+  },
+  FranchiseDetailsByMember: { WalletLimit: StatusRow },
+  FranchiseGeneratePin: { Create1: StatusWith({ MobileNo: Maybe(Str), SMS: Maybe(Str) }) },
+  UpgradeDetailsByPackage: { GetfranchiseWallet: StatusWith({ FranchiseWallet: Maybe(Str) }) },
   Support: {
     SelectTickets: Type.Object({ openTicket: Num, closedTicket: Num, TotalTickets: Num }),
     Insert: StatusRow,
@@ -40,14 +64,14 @@ export const REPLIES = {
     }),
     InsertReply: StatusRow,
   },
-} as const satisfies { [P in ProcName]?: { [M in ModeOf<P>]?: TObject } };
+} as const satisfies { [P in ProcName]?: { [M in ModeOf<P>]?: TSchema } };
 
 type Replies = typeof REPLIES;
 
 /** The row of a call's answer; an untyped record where the contract names none yet. */
 export type RowOf<P extends ProcName, M extends ModeOf<P>> = P extends keyof Replies
   ? M extends keyof Replies[P]
-    ? Replies[P][M] extends TObject
+    ? Replies[P][M] extends TSchema
       ? Static<Replies[P][M]>
       : Record<string, unknown>
     : Record<string, unknown>
@@ -60,4 +84,4 @@ export type Answer<R> = R[] | 'NoRecord' | '';
 export type ReplyOf<P extends ProcName, M extends ModeOf<P>> = Answer<RowOf<P, M>>;
 
 /** A row as a tolerant reader takes it: the contract's field names, any value or none. */
-export type Loose<R> = { [K in keyof R]?: unknown };
+export type Loose<R> = { [K in R extends unknown ? keyof R : never]?: unknown };

@@ -1,14 +1,15 @@
 import { defaultMonth } from '../contract/dates';
+import type { RowOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import { applyListReply, closeDialog, type ListState } from '../shell/lists';
-import { type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { rowsOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
 export const TotalPin = screenState('0');
 
 export function Loadpins(): void {
-  executeProc('EPin', { UserId: getUserId(), ActionMode: 'SelectPinData' }, '', (reply: Reply) => {
+  executeProc('EPin', { UserId: getUserId(), ActionMode: 'SelectPinData' }, '', (reply) => {
     const row = rowsOf(reply)?.[0];
     if (row) TotalPin.value = text(row.TotalPin);
   });
@@ -19,21 +20,21 @@ export const TRANSFER_STATUSES = ['All', 'Used', 'Active', 'Sent', 'Received'] a
 export const FromDateShow = screenState('');
 export const ToDateShow = screenState('');
 export const showPopupOpen = screenState(false);
-export const BindShowPin = screenState<ListState<Row>>({ kind: 'none' });
+export const BindShowPin = screenState<ListState<RowOf<'EPin', 'SelectAll'>>>({ kind: 'none' });
 
 export const FromDateTransfer = screenState('');
 export const ToDateTransfer = screenState('');
 /** The status choice outlives visits; only the dates go back to their defaults. */
 export const RequestStatusTransfer = screenState('Active');
 export const transPopupOpen = screenState(false);
-export const BindTranserPin = screenState<ListState<Row>>({ kind: 'none' });
+export const BindTranserPin = screenState<ListState<RowOf<'EPin', 'Select'>>>({ kind: 'none' });
 
 export function GetShowPinScreen(): void {
   executeProc(
     'EPin',
     { UserId: getUserId(), FromDate: FromDateShow.value, ToDate: ToDateShow.value, ActionMode: 'SelectAll' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       applyListReply(BindShowPin, reply);
       closeDialog(showPopupOpen, 'Showpopup');
     },
@@ -52,7 +53,7 @@ export function GetTransferPinScreen(): void {
       ActionMode: 'Select',
     },
     '',
-    (reply: Reply) => {
+    (reply) => {
       applyListReply(BindTranserPin, reply);
       closeDialog(transPopupOpen, 'Transpopup');
     },

@@ -1,6 +1,7 @@
+import type { Loose, ReplyOf, RowOf } from '../contract/replies';
 import { PIN_DISCOUNT, roundToRupees } from '../contract/rules';
 import { executeProc, executeProcNew, postJson } from '../shell/gateway';
-import { codeIs, firstRow, messageOf, type Reply, rowsOf, text } from '../shell/reply';
+import { codeIs, firstRow, messageOf, rowsOf, text } from '../shell/reply';
 import { getUserId, signedInUserName } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast, ShowSnackBar } from '../shell/toast';
@@ -106,7 +107,7 @@ export function checkProductwallet(): void {
     'FranchiseDetailsByMember',
     { MemberId: getUserId(), PinAmount: grandTotal, ActionMode: 'WalletLimit' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       const row = firstRow(reply);
       if (!row) return;
       if (codeIs(row.StatusCode, 1)) {
@@ -120,9 +121,10 @@ export function checkProductwallet(): void {
 }
 
 export function BindFranchisePackage(): void {
-  executeProc('Package', { ActionMode: 'GetPackageByFranchise' }, '', (reply: Reply) => {
+  executeProc('Package', { ActionMode: 'GetPackageByFranchise' }, '', (reply) => {
     const rows = rowsOf(reply);
-    packageBlocks.value = (rows ?? []).map((r) => ({
+    // A status row instead of packages makes a block of empty fields, as any unexpected row does.
+    packageBlocks.value = (rows ?? []).map((r: Loose<RowOf<'Package', 'GetPackageByFranchise'>>) => ({
       PackageId: text(r.PackageId),
       DisplayName: text(r.DisplayName),
       BusinessPoint: text(r.BusinessPoint),
@@ -183,7 +185,7 @@ export async function CreatePin(): Promise<void> {
   clearTimeout(alertTimer);
   AlertMsg1.value = { text: '', shown: false };
   creating = true;
-  let reply: Reply;
+  let reply: ReplyOf<'FranchiseGeneratePin', 'Create1'>;
   try {
     reply = await executeProcNew(
       'FranchiseGeneratePin',

@@ -1,6 +1,6 @@
 import { executeProc } from '../shell/gateway';
 import { JumpToPage } from '../shell/navigation';
-import { codeIs, firstRow, isNoRecord, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, isNoRecord, messageOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -19,7 +19,7 @@ export const transferBlocked = screenState(false);
 export function OpenModal(element: { getAttribute(name: string): string | null }): void {
   const id = element.getAttribute('epinid') ?? '';
   pinid.value = id;
-  executeProc('EPin', { PinId: id, ActionMode: 'Get' }, '', (reply: Reply) => {
+  executeProc('EPin', { PinId: id, ActionMode: 'Get' }, '', (reply) => {
     if (isNoRecord(reply)) {
       JqmToast('No Data Received.');
       return;
@@ -46,7 +46,7 @@ export function TransferPin(): void {
     'EPin',
     { UserName: UserName.value, MemberId: getUserId(), PinId: pinid.value, ActionMode: 'TransferPin' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       transferBlocked.value = false;
       const row = firstRow(reply);
       if (!row) return;

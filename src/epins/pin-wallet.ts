@@ -1,5 +1,5 @@
 import { executeProc } from '../shell/gateway';
-import { codeIs, firstRow, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, messageOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { ShowSnackBar } from '../shell/toast';
@@ -13,7 +13,7 @@ export function FranchiseWallet(onAnswer?: () => void): void {
     'UpgradeDetailsByPackage',
     { MemberId: getUserId(), ActionMode: 'GetfranchiseWallet' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       const row = firstRow(reply);
       if (!row) return;
       if (codeIs(row.StatusCode, 1)) pinWalletBalance.value = text(row.FranchiseWallet);

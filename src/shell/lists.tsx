@@ -28,6 +28,11 @@ export function foldListReply(reply: Reply): ListState<Row> | undefined {
 }
 
 /** Folds a reply into a list; answers the new state, or undefined when the list was kept. */
+export function applyListReply<R extends object>(
+  list: Signal<ListState<R>>,
+  reply: Answer<R>,
+): ListState<R> | undefined;
+export function applyListReply(list: Signal<ListState<Row>>, reply: Reply): ListState<Row> | undefined;
 export function applyListReply(list: Signal<ListState<Row>>, reply: Reply): ListState<Row> | undefined {
   const next = foldListReply(reply);
   if (next) list.value = next;
