@@ -2,6 +2,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Database } from 'better-sqlite3';
 import { ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { writeTransaction } from '../db/transaction';
 import { dayBounds, readDay } from '../domain/dates';
 import { displayDateTime } from '../domain/format';
@@ -24,6 +25,7 @@ const operatorById = (db: Database, id: number) =>
 
 const GetOperator = op({
   para: PROCEDURES.RechargeServiceOpeatorCircle.GetOperator,
+  rows: REPLIES.RechargeServiceOpeatorCircle.GetOperator,
   member: ['MemberId'],
   run(ctx, p) {
     const m = ctx.db.prepare('SELECT status FROM members WHERE id = ?').get(idOf(p.MemberId)) as
@@ -38,6 +40,7 @@ const GetOperator = op({
 // Operator prices are the network's public tariff, so no member is named.
 const GetAmount = op({
   para: PROCEDURES.RechargeServiceOpeatorCircle.GetAmount,
+  rows: REPLIES.RechargeServiceOpeatorCircle.GetAmount,
   member: [],
   run(ctx, p) {
     const o = operatorById(ctx.db, idOf(p.OperatorCode));
@@ -54,6 +57,7 @@ const STATUS_FILTER: Record<string, string | null> = {
 
 const GetHistory = op({
   para: PROCEDURES.RechargeServiceOpeatorCircle.GetHistory,
+  rows: REPLIES.RechargeServiceOpeatorCircle.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
     const from = readDay(p.FromDate);

@@ -22,6 +22,25 @@ const Maybe = Type.Optional;
 const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
 
 export const REPLIES = {
+  // A refused call answers a status row in place of the list.
+  RechargeServiceOpeatorCircle: {
+    GetOperator: Type.Union([
+      Type.Object({ StatusCode: Type.Literal(1), OperatorCode: Num, OperatorName: Str, Msg: Str }),
+      StatusRow,
+    ]),
+    GetAmount: Type.Object({ OperatorCode: Num, RechargeAmount: Str }),
+    GetHistory: Type.Union([
+      Type.Object({
+        OperatorCode: Num,
+        OperatorName: Str,
+        MobileNo: Str,
+        Status: Str,
+        RechargeDate: Str,
+        TransactionId: Str,
+      }),
+      StatusRow,
+    ]),
+  },
   EPin: {
     SelectPinData: Type.Object({ TotalPin: Num }),
     Select: Type.Object({ ...PinListRow, Action: Str }),

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
+import type { Loose, RowOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import { applyListReply, closeDialog, type ListState } from '../shell/lists';
-import type { Reply, Row } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 
@@ -19,8 +19,11 @@ export interface HistoryView {
   to: Signal<string>;
   status: Signal<string>;
   filterOpen: Signal<boolean>;
-  list: Signal<ListState<Row>>;
+  list: Signal<ListState<HistoryRow>>;
 }
+
+/** A history row as the lists read it: any value, or none, under the contract's names. */
+export type HistoryRow = Loose<RowOf<'RechargeServiceOpeatorCircle', 'GetHistory'>>;
 
 function historyView(
   ids: Pick<HistoryView, 'listId' | 'popupId' | 'fromId' | 'toId' | 'statusId'>,
@@ -31,7 +34,7 @@ function historyView(
     to: screenState(''),
     status: screenState('All'),
     filterOpen: screenState(false),
-    list: screenState<ListState<Row>>({ kind: 'none' }),
+    list: screenState<ListState<HistoryRow>>({ kind: 'none' }),
   };
 }
 
@@ -65,7 +68,7 @@ onStateReset(() => {
 });
 
 /** Sends the history request of a view and renders the answer; `onRows` sees the rows in order. */
-export function loadHistory(view: HistoryView, onRows?: (rows: Row[]) => void): void {
+export function loadHistory(view: HistoryView, onRows?: (rows: HistoryRow[]) => void): void {
   const sentIn = generation;
   executeProc(
     'RechargeServiceOpeatorCircle',
@@ -77,7 +80,7 @@ export function loadHistory(view: HistoryView, onRows?: (rows: Row[]) => void): 
       ActionMode: 'GetHistory',
     },
     '',
-    (reply: Reply) => {
+    (reply) => {
       if (sentIn !== generation) return;
       const next = applyListReply(view.list, reply);
       if (next?.kind === 'rows') onRows?.(next.rows);

@@ -1,12 +1,13 @@
 import { computed } from '@preact/signals';
+import type { Loose, RowOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc, postJson } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
-import { codeIs, firstRow, messageOf, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { codeIs, firstRow, messageOf, type Reply, rowsOf, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
-import { loadHistory, recents, setDefaultDates, statusBadge } from './recharge-history';
+import { type HistoryRow, loadHistory, recents, setDefaultDates, statusBadge } from './recharge-history';
 
 export interface OperatorOption {
   value: string;
@@ -70,7 +71,10 @@ export function BindOperator(): void {
       } else if (codeIs(rows[0].StatusCode, 1)) {
         ddlOperator.value = [
           PLACEHOLDER,
-          ...rows.map((r) => ({ value: text(r.OperatorCode), label: text(r.OperatorName) })),
+          ...rows.map((r: Loose<RowOf<'RechargeServiceOpeatorCircle', 'GetOperator'>>) => ({
+            value: text(r.OperatorCode),
+            label: text(r.OperatorName),
+          })),
         ];
       } else {
         const msg = messageOf(rows[0], 'Msg');
@@ -102,7 +106,7 @@ export function GetRechargeHistory(): void {
 }
 
 /** Rows in order; each SUCCESS or PENDING row fills the form, so the last of them decides. */
-export function applyFormLock(rows: Row[]): void {
+export function applyFormLock(rows: HistoryRow[]): void {
   for (const row of rows) {
     if (row.Status !== 'SUCCESS' && row.Status !== 'PENDING') continue;
     formLock.value = {
