@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import personPic from '../assets/img/person.svg';
 import { currentPage } from '../shell/navigation';
 import { type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { MemberCard } from './TeamScreens';
 import {
   FromDateTeam,

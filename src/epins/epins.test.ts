@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPage } from '../shell/navigation';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   BindShowPin,

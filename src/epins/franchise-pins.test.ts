@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/signed-in';
+import { signedInWithFakeServer } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   AlertMsg1,

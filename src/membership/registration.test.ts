@@ -11,7 +11,7 @@ import {
 } from '../shell/locations';
 import { currentPage } from '../shell/navigation';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import { memberForm, RegisterMember, ValidateStepOneMember } from './register-member';
 import type { RegistrationForm } from './registration-form';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPage, resetHistory } from '../shell/navigation';
 import { getSession, type memoryStore } from '../shell/session';
 import { type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import { txtPassword, txtUsername, ValidateLogin } from './sign-in';
 

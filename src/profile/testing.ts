@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 
 /** A signed-in member 1001 on a form of the profile, with a scripted server. */

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openDialog } from '../shell/lists';
 import { resetAllScreenState } from '../shell/state';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { HistoryRows } from './HistoryList';
 import { GetRechargeHistoryScreen, historyScreen, statusBadge } from './recharge-history';
 

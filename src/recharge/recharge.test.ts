@@ -3,7 +3,7 @@ import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { loadingMessage } from '../shell/loader';
 import { resetAllScreenState } from '../shell/state';
 import { FailWith, type fakeServer, flush, RawText } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   alertMessage,

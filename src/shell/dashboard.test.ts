@@ -5,7 +5,7 @@ import { businessSums, fillDashboard, GetDashboard, ShowDashboard } from './dash
 import { dashboardFigures, initialFigures } from './dashboard-record';
 import { setSession } from './session';
 import { type fakeServer, flush } from './testing/fake-server';
-import { testBed } from './testing/signed-in';
+import { testBed } from './testing/test-bed';
 
 const RECORD = {
   TotalSponser: 4,

@@ -10,7 +10,7 @@ import {
   SelectFranchise,
 } from './franchise';
 import { type fakeServer, flush } from './testing/fake-server';
-import { testBed } from './testing/signed-in';
+import { testBed } from './testing/test-bed';
 import { toasts } from './toast';
 
 let server: ReturnType<typeof fakeServer>;

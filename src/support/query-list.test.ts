@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../shell/reply';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { testBed } from '../shell/testing/signed-in';
+import { testBed } from '../shell/testing/test-bed';
 import {
   ddlQueryStatus,
   ddlSearchTerm,

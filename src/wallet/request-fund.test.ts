@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/signed-in';
+import { signedInWithFakeServer } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   chooseReciept,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SendSMS } from '../epins/franchise-pins';
 import { UNREACHABLE_MESSAGE, useTransport } from '../shell/gateway';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/signed-in';
+import { signedInWithFakeServer } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   ddlWalletType,
