@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameEnvelope } from '../src/contract/envelope';
 import { HashingBusy, HashQueue, hashQueue, passwordRefusal } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
@@ -56,20 +56,19 @@ describe('failed sign-ins', { timeout: 30_000 }, () => {
   });
 
   it('costs an unknown user id the same hashing as a wrong password', async () => {
-    const timed = async (UserId: string) => {
-      const start = performance.now();
-      await login(UserId, 'wrong-password', `10.1.0.${UserId.length}`);
-      return performance.now() - start;
+    // Counted, not timed: the answer's time follows from the hashing done, and a busy machine
+    // makes clocks useless in a test.
+    const hashed = async (UserId: string) => {
+      const spy = vi.spyOn(hashQueue, 'run');
+      try {
+        await login(UserId, 'wrong-password', `10.1.0.${UserId.length}`);
+        return spy.mock.calls.length;
+      } finally {
+        spy.mockRestore();
+      }
     };
-    await timed('CV1001');
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      known.push(await timed('CV1001'));
-      unknown.push(await timed('CV99999'));
-    }
-    const median = (xs: number[]) => xs.sort((a, b) => a - b)[1];
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    expect(await hashed('CV1001')).toBe(1);
+    expect(await hashed('CV99999')).toBe(1);
   });
 
   it('doubles the lock with each further failure, up to a ceiling, and forgets after the window', () => {

@@ -80,6 +80,7 @@ test.describe('self-registration', () => {
       .fill(demoPin(server, { owner: 1005 }));
     await app.screen('SignUpScreen').getByRole('button', { name: 'Proceed' }).click();
     const form = app.screen('RegisterScreen');
+    await app.expectScreen('RegisterScreen');
     // Back within the flow, the PIN that passed stays, locked; forward again keeps the form.
     await app.page.keyboard.press('Escape');
     await app.expectScreen('SignUpScreen');

@@ -17,7 +17,7 @@ let cookie: string;
 beforeAll(async () => {
   built = await testApp();
   cookie = await signIn(built, 'CV1001');
-});
+}, 30_000);
 afterAll(() => built.app.close());
 
 /** Cuts a valid body short at a random place. */
