@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { API_BASE } from './paths';
 import type { Settings } from './settings';
 
@@ -42,10 +42,28 @@ export function fromForeignOrigin(req: FastifyRequest, allowed: ReadonlySet<stri
   return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
+/**
+ * The security headers, worked out once: none of them depends on the request, and building them
+ * on every request cost more than a whole procedure's query.
+ */
+function securityHeaders(options: HelmetOptions): Array<[string, string]> {
+  const headers: Array<[string, string]> = [];
+  const recorder = {
+    setHeader(name: string, value: string) {
+      headers.push([name, value]);
+    },
+    removeHeader() {},
+  };
+  helmet(options)({} as never, recorder as never, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
 /** Refuses cross-origin and wrongly typed API calls, and sets the security headers. */
 export async function registerGuards(app: FastifyInstance, settings: Settings): Promise<void> {
   const allowed = new Set(settings.allowedOrigins);
-  await app.register(fastifyHelmet, {
+  const headers = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -65,18 +83,24 @@ export async function registerGuards(app: FastifyInstance, settings: Settings): 
     strictTransportSecurity: settings.secureCookie,
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(API_BASE)) return;
+  app.addHook('onRequest', (req, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    if (!req.url.startsWith(API_BASE)) return done();
     // The version check is public and read-only.
-    if (req.url.startsWith(`${API_BASE}GetVersion`)) return;
-    if (fromForeignOrigin(req, allowed))
-      return reply.code(403).send({ error: 'Cross-origin request refused' });
-    if (req.method === 'POST' && mediaType(req) !== expectedMediaType(req.url)) {
-      return reply.code(415).send({ error: `The request must be sent as ${expectedMediaType(req.url)}` });
+    if (req.url.startsWith(`${API_BASE}GetVersion`)) return done();
+    if (fromForeignOrigin(req, allowed)) {
+      void reply.code(403).send({ error: 'Cross-origin request refused' });
+      return;
     }
+    if (req.method === 'POST' && mediaType(req) !== expectedMediaType(req.url)) {
+      void reply.code(415).send({ error: `The request must be sent as ${expectedMediaType(req.url)}` });
+      return;
+    }
+    done();
   });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (req.url.startsWith(API_BASE)) void reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 }
