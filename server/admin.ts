@@ -1,6 +1,6 @@
-import { openDb } from './db';
 import { hashPassword } from './domain/passwords';
 import { subsystems } from './procedures';
+import { openSeededDb } from './seed';
 import { readSettings } from './settings';
 
 const commands = Object.assign({}, ...subsystems.map((s) => s.admin ?? {}));
@@ -14,7 +14,10 @@ if (!name || name === 'help' || !commands[name]) {
 
 const settings = readSettings();
 const now = settings.fixedNow ? new Date(settings.fixedNow) : new Date();
-const db = openDb(settings.dbPath, { now, demoPasswordHash: await hashPassword(settings.demoPassword) });
+const db = openSeededDb(settings.dbPath, {
+  now,
+  demoPasswordHash: await hashPassword(settings.demoPassword),
+});
 try {
   console.log(commands[name].run(db, args, now));
 } catch (err) {

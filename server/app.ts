@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { type Db, openDb } from './db';
+import type { Db } from './db';
 import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
@@ -19,6 +19,7 @@ import { procedureTable, subsystems } from './procedures';
 import { sweepUploads } from './procedures/profile';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
+import { openSeededDb } from './seed';
 import {
   createSession,
   endOtherSessions,
@@ -60,7 +61,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   const now = () => (settings.fixedNow ? new Date(settings.fixedNow) : new Date());
   const db =
     opts.db ??
-    openDb(settings.dbPath, { now: now(), demoPasswordHash: await hashPassword(settings.demoPassword) });
+    openSeededDb(settings.dbPath, {
+      now: now(),
+      demoPasswordHash: await hashPassword(settings.demoPassword),
+    });
   mkdirSync(join(settings.uploadsDir, 'ProfilePic'), { recursive: true });
 
   // Closing ends open keep-alive connections too, so a restart or a test's teardown never waits on a browser.

@@ -2,7 +2,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { type SeedContext, seedDemoNetwork } from './seed';
 import { writeTransaction } from './transaction';
 
 export type Db = Database.Database;
@@ -74,8 +73,8 @@ function cacheStatements(db: Db): void {
   }) as typeof db.prepare;
 }
 
-/** Opens the database, upgrades its schema, and on first start seeds the demo network. */
-export function openDb(path: string, seed: SeedContext): Db {
+/** Opens the database and upgrades its schema. */
+export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -84,7 +83,5 @@ export function openDb(path: string, seed: SeedContext): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db, path);
   cacheStatements(db);
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  if (n === 0) seedDemoNetwork(db, seed);
   return db;
 }

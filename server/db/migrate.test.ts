@@ -7,7 +7,8 @@ import { dashboardRecord } from '../domain/dashboard';
 import { findPin } from '../domain/registration';
 import { legJoiners } from '../domain/tree';
 import { dashboardFromScratch, lastPeriodState, teamFromScratch } from '../from-scratch';
-import { migrations, openDb, schemaVersion } from '.';
+import { openSeededDb } from '../seed';
+import { migrations, schemaVersion } from '.';
 
 // unversioned.db was made by the schema as it stood before databases carried a version: the
 // demo network of 2026-03-31, one registration after the last weekly close and a PIN in lower case.
@@ -42,7 +43,7 @@ describe('upgrading a database made before versions', () => {
     ids.map((id) => [id, [teamFromScratch(old, id, 'L', ...RANGE), teamFromScratch(old, id, 'R', ...RANGE)]]),
   );
   old.close();
-  const db = openDb(path, seed);
+  const db = openSeededDb(path, seed);
   afterAll(() => db.close());
 
   it('reaches the latest version and keeps a copy of the database as it was', () => {
@@ -73,7 +74,7 @@ describe('upgrading a database made before versions', () => {
 
   it('does nothing, and copies nothing, when opened again', () => {
     db.close();
-    const again = openDb(path, seed);
+    const again = openSeededDb(path, seed);
     expect(schemaVersion(again)).toBe(migrations().length);
     expect(existsSync(`${path}.v${migrations().length}.bak`)).toBe(false);
     again.close();
@@ -83,7 +84,7 @@ describe('upgrading a database made before versions', () => {
 describe('a new database', () => {
   it('is made by the same migrations, with no copy beside it', () => {
     const path = join(dir, 'fresh.db');
-    const db = openDb(path, seed);
+    const db = openSeededDb(path, seed);
     expect(schemaVersion(db)).toBe(migrations().length);
     expect(existsSync(`${path}.v0.bak`)).toBe(false);
     db.close();

@@ -1,9 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db';
-import { seedDemoNetwork } from '../db/seed';
-import { growNetwork, HISTORY_WEEKS } from '../db/seed/grow';
-import { seededRandom } from '../db/seed/random';
 import {
   type CloseState,
   dashboardFromScratch,
@@ -12,6 +9,9 @@ import {
   teamFromScratch,
   treeOf,
 } from '../from-scratch';
+import { seedDemoNetwork } from '../seed';
+import { growNetwork, HISTORY_WEEKS } from '../seed/grow';
+import { seededRandom } from '../seed/random';
 import { dashboardRecord } from './dashboard';
 import { type Carry, computeIncomes, type Income, type IncomeRun, weeklyPeriods } from './incomes';
 import { ledgerBalanced } from './ledger';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../db';
-import { seedDemoNetwork } from '../db/seed';
+import { seedDemoNetwork } from '../seed';
 import { firstFreePlace, legMembers } from './tree';
 
 describe('the demo tree', () => {

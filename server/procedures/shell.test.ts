@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate } from '../db';
-import { seedCore } from '../db/seed/core';
 import { dashboardRecord } from '../domain/dashboard';
+import { seedCore } from '../seed/core';
 import { callProc, signIn, testApp } from '../testing';
 
 const now = new Date('2026-03-31T12:00:00Z');

@@ -48,14 +48,26 @@ const RULES: Rule[] = [
     forbids: (t) => (under('src')(t) && !under('src/contract')(t)) || under('server')(t),
   },
   {
-    name: 'procedures, domain and db never import the Fastify builder',
-    files: (f) => !isTest(f) && ['server/procedures', 'server/domain', 'server/db'].some((d) => under(d)(f)),
+    name: 'procedures, seed, domain and db never import the Fastify builder',
+    files: (f) =>
+      !isTest(f) &&
+      ['server/procedures', 'server/seed', 'server/domain', 'server/db'].some((d) => under(d)(f)),
     forbids: (t) => ['server/app', 'server/main', 'server/admin'].includes(t),
   },
   {
-    name: 'domain and db never import a procedure',
-    files: (f) => under('server/domain')(f) || under('server/db')(f),
+    name: 'seed, domain and db never import a procedure',
+    files: (f) => ['server/seed', 'server/domain', 'server/db'].some((d) => under(d)(f)),
     forbids: (t) => under('server/procedures')(t),
+  },
+  {
+    name: 'domain never imports the seed',
+    files: (f) => !isTest(f) && under('server/domain')(f),
+    forbids: (t) => under('server/seed')(t),
+  },
+  {
+    name: 'db imports neither the domain nor the seed',
+    files: (f) => !isTest(f) && under('server/db')(f),
+    forbids: (t) => under('server/domain')(t) || under('server/seed')(t),
   },
   {
     name: 'the shell imports no subsystem',

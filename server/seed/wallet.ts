@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { move } from '../../domain/ledger';
+import { move } from '../domain/ledger';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
 

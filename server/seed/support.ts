@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { addMessage, raiseTicket, SUPPORT_SIDE } from '../../domain/support';
+import { addMessage, raiseTicket, SUPPORT_SIDE } from '../domain/support';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { move } from '../../domain/ledger';
-import { placeRecharge, type RechargeStatus } from '../../domain/recharge';
+import { move } from '../domain/ledger';
+import { placeRecharge, type RechargeStatus } from '../domain/recharge';
 import type { SeedContext } from '.';
 import { DEMO_MEMBERS, DEMO_ROOT_ID } from './core';
 import { daysBefore, seededRandom } from './random';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { type IncomeKind, income, type Period, PLAN, weeklyPeriods } from '../../domain/incomes';
-import { txnRefOf } from '../../domain/recharge';
+import { type IncomeKind, income, type Period, PLAN, weeklyPeriods } from '../domain/incomes';
+import { txnRefOf } from '../domain/recharge';
 import { FIRST_NAMES, LAST_NAMES } from './core';
 import { seededRandom } from './random';
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { writeTransaction } from '../transaction';
+import { type Db, openDb } from '../db';
+import { writeTransaction } from '../db/transaction';
 import { seedCore } from './core';
 import { seedEarnings } from './earnings';
 import { seedEpins } from './epins';
@@ -27,4 +28,12 @@ export function seedDemoNetwork(db: Database, ctx: SeedContext): void {
     seedProfile(db, ctx);
     seedSupport(db, ctx);
   });
+}
+
+/** Opens the database, upgrades its schema, and on first start seeds the demo network. */
+export function openSeededDb(path: string, seed: SeedContext): Db {
+  const db = openDb(path);
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+  if (n === 0) seedDemoNetwork(db, seed);
+  return db;
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { placeMember, type Side } from '../../domain/tree';
+import { placeMember, type Side } from '../domain/tree';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { closeIncomeWeeks } from '../../domain/weekly-close';
+import { closeIncomeWeeks } from '../domain/weekly-close';
 import type { SeedContext } from '.';
 
 /** The demo network's incomes: every week of its life, computed from its own business. */
