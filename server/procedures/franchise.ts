@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { idOf } from './ids';
 import { op, type Subsystem, status } from './types';
 
@@ -22,6 +23,7 @@ function franchiseStatusOf(db: Database, memberId: number): FranchiseStatus | un
 // `msg` 0 means "not applied"; otherwise `IsActive` tells pending (1) from active (2).
 const Select = op({
   para: PROCEDURES.Franchise.Select,
+  rows: REPLIES.Franchise.Select,
   member: ['MemberId'],
   run(ctx, p) {
     const state = franchiseStatusOf(ctx.db, idOf(p.MemberId));
@@ -39,6 +41,7 @@ const Select = op({
 
 const insert = op({
   para: PROCEDURES.Franchise.insert,
+  rows: REPLIES.Franchise.insert,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

@@ -1,4 +1,5 @@
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { dashboardRecord } from '../domain/dashboard';
 import { balance } from '../domain/ledger';
 import { rupees } from '../domain/money';
@@ -8,6 +9,7 @@ import { op, type Subsystem } from './types';
 
 const Getuser = op({
   para: PROCEDURES.Dashboard.Getuser,
+  rows: REPLIES.Dashboard.Getuser,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -19,6 +21,7 @@ const Getuser = op({
 /** The help-exchange figures of the earlier scheme; this network runs no help exchange. */
 const AppDashboard = op({
   para: PROCEDURES.AppDashboard[''],
+  rows: REPLIES.AppDashboard[''],
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

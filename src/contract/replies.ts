@@ -22,6 +22,40 @@ const Maybe = Type.Optional;
 const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
 
 export const REPLIES = {
+  Dashboard: {
+    // Business carries the carried-forward and fresh sums per leg as a JSON text.
+    Getuser: Type.Object({
+      TotalSponser: Num,
+      LeftSponser: Num,
+      RightSpomser: Num,
+      MyTotalTeam: Num,
+      LeftTeam: Num,
+      RightTeam: Num,
+      LeftBusiness: Str,
+      RightBusiness: Str,
+      TotalBusiness: Str,
+      Business: Str,
+      TotalIncome: Str,
+      TotalRechargeAmount: Str,
+      BinaryIncome: Str,
+      SponserIncome: Str,
+      BinarysponsorIncome: Str,
+    }),
+  },
+  AppDashboard: {
+    '': Type.Object({
+      WalletAmount: Str,
+      PaidStatus: Str,
+      AllocatedHelpStatus: Num,
+      RecieveHelpCount: Num,
+      QuizCount: Num,
+    }),
+  },
+  // `msg` 0 means not applied; otherwise `IsActive` tells pending (1) from active (2).
+  Franchise: {
+    Select: Type.Object({ StatusCode: Num, msg: Num, IsActive: Num, Content: Str }),
+    insert: StatusWith({ Content: Maybe(Str) }),
+  },
   // A refused call answers a status row in place of the list.
   RechargeServiceOpeatorCircle: {
     GetOperator: Type.Union([

@@ -1,3 +1,4 @@
+import type { Loose, RowOf } from '../contract/replies';
 import { Currency } from './currency';
 import { type DashboardFigures, dashboardFigures } from './dashboard-record';
 import { SelectFranchise } from './franchise';
@@ -74,7 +75,7 @@ const INCOMES = [
 /** The dashboard record fills the figures; a field the row lacks keeps what it showed. */
 export function fillDashboard(reply: Reply): void {
   if (isEmptyReply(reply) || isNoRecord(reply)) return;
-  const row = firstRow(reply);
+  const row: Loose<RowOf<'Dashboard', 'Getuser'>> | null = firstRow(reply);
   if (!row) return;
   const next: DashboardFigures = { ...dashboardFigures.value };
   const shown = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));

@@ -1,6 +1,7 @@
+import type { Answer, Loose, RowOf } from '../contract/replies';
 import { bridge } from '../platform/bridge';
 import { executeProc } from './gateway';
-import { codeIs, firstRow, messageOf, type Reply, type Row, text } from './reply';
+import { codeIs, firstRow, messageOf, text } from './reply';
 import { getUserId } from './session';
 import { screenState } from './state';
 import { JqmToast } from './toast';
@@ -28,14 +29,14 @@ export const franchiseCards = screenState<ReadonlySet<FranchiseCard>>(() => new 
 export const franchiseContent = screenState('');
 
 /** The tests run in this order: `msg` 0 wins over any `IsActive`. */
-export function franchiseStateOf(row: Row): FranchiseState | null {
+export function franchiseStateOf(row: Loose<RowOf<'Franchise', 'Select'>>): FranchiseState | null {
   if (codeIs(row.msg, 0)) return 'not applied';
   if (codeIs(row.IsActive, 1)) return 'pending';
   if (codeIs(row.IsActive, 2)) return 'active';
   return null;
 }
 
-function acceptedRow(reply: Reply): Row | null {
+function acceptedRow<R extends { StatusCode?: unknown }>(reply: Answer<R>): R | null {
   const row = firstRow(reply);
   return row && codeIs(row.StatusCode, 1) ? row : null;
 }
