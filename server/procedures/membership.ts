@@ -2,6 +2,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type BodyOf, ENDPOINTS } from '../../src/contract/endpoints';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES, type RowOf } from '../../src/contract/replies';
 import { isValidEmail } from '../../src/contract/rules';
 import { writeTransaction } from '../db/transaction';
 import { displayDateTime } from '../domain/format';
@@ -27,6 +28,7 @@ interface LoginRow {
 
 const UserLogin = op({
   para: PROCEDURES.UserLogin[''],
+  rows: REPLIES.UserLogin[''],
   member: [],
   async run(ctx, p) {
     const userKey = p.UserId.trim().toLowerCase();
@@ -73,7 +75,7 @@ const UserLogin = op({
 // registration form asks for them: each list is read once per database, then answered from memory.
 // Only lists that exist are kept, so unknown ids cannot grow the memory.
 const placeLists = new WeakMap<Ctx['db'], Map<string, unknown[]>>();
-function placeList(db: Ctx['db'], sql: string, id?: number): unknown[] {
+function placeList<R>(db: Ctx['db'], sql: string, id?: number): R[] {
   let lists = placeLists.get(db);
   if (!lists) {
     lists = new Map();
@@ -85,25 +87,30 @@ function placeList(db: Ctx['db'], sql: string, id?: number): unknown[] {
     rows = (id === undefined ? db.prepare(sql).all() : db.prepare(sql).all(id)).map((r) => Object.freeze(r));
     if (rows.length) lists.set(key, rows);
   }
-  return rows;
+  return rows as R[];
 }
 
 const GetCountry = op({
   para: PROCEDURES.UpdateMemberProfile.GetCountry,
+  rows: REPLIES.UpdateMemberProfile.GetCountry,
   member: [],
   run(ctx) {
     return list(
-      placeList(ctx.db, 'SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name'),
+      placeList<RowOf<'UpdateMemberProfile', 'GetCountry'>>(
+        ctx.db,
+        'SELECT id AS CountryId, name AS CountryName FROM countries ORDER BY name',
+      ),
     );
   },
 });
 
 const GetState = op({
   para: PROCEDURES.UpdateMemberProfile.GetState,
+  rows: REPLIES.UpdateMemberProfile.GetState,
   member: [],
   run(ctx, p) {
     return list(
-      placeList(
+      placeList<RowOf<'UpdateMemberProfile', 'GetState'>>(
         ctx.db,
         'SELECT id AS StateId, name AS StateName FROM states WHERE country_id = ? ORDER BY name',
         idOf(p.CountryId),
@@ -114,10 +121,11 @@ const GetState = op({
 
 const GetCity = op({
   para: PROCEDURES.UpdateMemberProfile.GetCity,
+  rows: REPLIES.UpdateMemberProfile.GetCity,
   member: [],
   run(ctx, p) {
     return list(
-      placeList(
+      placeList<RowOf<'UpdateMemberProfile', 'GetCity'>>(
         ctx.db,
         'SELECT id AS CityId, name AS CityName FROM cities WHERE state_id = ? ORDER BY name',
         idOf(p.StateId),
@@ -128,6 +136,7 @@ const GetCity = op({
 
 const CheckPin = op({
   para: PROCEDURES.CheckValidPin.CheckPin,
+  rows: REPLIES.CheckValidPin.CheckPin,
   member: [],
   run(ctx, p) {
     const refusal = pinRefusal(findPin(ctx.db, p.Pin));
@@ -137,6 +146,7 @@ const CheckPin = op({
 
 const CheckSponsor = op({
   para: PROCEDURES.CheckSponsor[''],
+  rows: REPLIES.CheckSponsor[''],
   member: [],
   run(ctx, p) {
     const m = ctx.db

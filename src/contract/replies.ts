@@ -22,6 +22,22 @@ const Maybe = Type.Optional;
 const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
 
 export const REPLIES = {
+  UserLogin: {
+    '': StatusWith({
+      MemberId: Maybe(Num),
+      UserName: Maybe(Str),
+      FirstName: Maybe(Str),
+      ProfilePic: Maybe(Str),
+      LastLoginDate: Maybe(Str),
+    }),
+  },
+  UpdateMemberProfile: {
+    GetCountry: Type.Object({ CountryId: Num, CountryName: Str }),
+    GetState: Type.Object({ StateId: Num, StateName: Str }),
+    GetCity: Type.Object({ CityId: Num, CityName: Str }),
+  },
+  CheckValidPin: { CheckPin: StatusRow },
+  CheckSponsor: { '': StatusWith({ Name: Maybe(Str) }) },
   Dashboard: {
     // Business carries the carried-forward and fresh sums per leg as a JSON text.
     Getuser: Type.Object({

@@ -4,7 +4,7 @@ import { executeProc, postJson } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
 import { type PickList, toPlaceholder } from '../shell/locations';
 import { JumpToPage } from '../shell/navigation';
-import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, text } from '../shell/reply';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
 
@@ -82,7 +82,7 @@ export function createRegistrationForm(spec: FormSpec) {
   /** The sponsor check; it does nothing while the sponsor id box is blank. */
   function checkSponsor(): void {
     if (!f.sponsorId.value.trim()) return;
-    executeProc('CheckSponsor', { UserName: f.sponsorId.value }, '', (reply: Reply) => {
+    executeProc('CheckSponsor', { UserName: f.sponsorId.value }, '', (reply) => {
       if (isEmptyReply(reply) || isNoRecord(reply)) return;
       const row = firstRow(reply);
       if (!row) return;
@@ -101,7 +101,7 @@ export function createRegistrationForm(spec: FormSpec) {
   function checkPin(passed: () => void): void {
     const Pin = f.pin.value;
     if (!Pin.trim()) return;
-    executeProc('CheckValidPin', { Pin, ActionMode: 'CheckPin' }, '', (reply: Reply) => {
+    executeProc('CheckValidPin', { Pin, ActionMode: 'CheckPin' }, '', (reply) => {
       if (isEmptyReply(reply) || isNoRecord(reply)) return;
       const row = firstRow(reply);
       if (!row) return;

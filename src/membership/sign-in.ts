@@ -1,8 +1,9 @@
+import type { ReplyOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc } from '../shell/gateway';
 import { hideLoader } from '../shell/loader';
 import { JumpToPage } from '../shell/navigation';
-import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, type Reply } from '../shell/reply';
+import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf } from '../shell/reply';
 import { setSession } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -35,7 +36,7 @@ export function Login(obj: SignInRequest): void {
   executeProc('UserLogin', { UserId: obj.UserId, Password: obj.Password }, '', onLoginReply);
 }
 
-function onLoginReply(reply: Reply): void {
+function onLoginReply(reply: ReplyOf<'UserLogin', ''>): void {
   if (isEmptyReply(reply) || isNoRecord(reply)) return;
   hideLoader();
   const row = firstRow(reply);
