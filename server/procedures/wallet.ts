@@ -45,6 +45,7 @@ function lastMovement(db: Database, memberId: number, wallet: string): string | 
 
 const GetMemberWalletAmount = op({
   para: PROCEDURES.GetMemberWalletAmount.FranchiseWallet,
+  rows: REPLIES.GetMemberWalletAmount.FranchiseWallet,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -73,6 +74,7 @@ const GetfranchiseWallet = op({
 
 const RequestFund1 = op({
   para: PROCEDURES.RequestFund.RequestFund1,
+  rows: REPLIES.RequestFund.RequestFund1,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -117,6 +119,7 @@ const BADGE: Record<string, string> = {
 
 const GetHistory = op({
   para: PROCEDURES.RequestFund.GetHistory,
+  rows: REPLIES.RequestFund.GetHistory,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -185,6 +188,7 @@ const READS: Record<string, WalletType> = {
 function walletRead(wallet: WalletType) {
   return op({
     para: PROCEDURES.ProductWallet.GetFranchiseWallet,
+    rows: REPLIES.ProductWallet.GetFranchiseWallet,
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);
@@ -210,6 +214,7 @@ function memberByUserName(db: Database, userName: string): MemberRow | undefined
 
 const CheckUser = op({
   para: PROCEDURES.ProductWallet.CheckUser,
+  rows: REPLIES.ProductWallet.CheckUser,
   member: ['MemberId'],
   run(ctx, p) {
     if (!isActiveFranchise(ctx.db, idOf(p.MemberId))) return status(0, NOT_FRANCHISE);
@@ -284,6 +289,7 @@ export function transferAmount(db: Database, t: TransferRequest, now: Date) {
 
 const SelectByIdViewByMember = op({
   para: PROCEDURES.GetMemberToMemberTransferAmount.SelectByIdViewByMember,
+  rows: REPLIES.GetMemberToMemberTransferAmount.SelectByIdViewByMember,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);

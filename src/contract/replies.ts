@@ -19,6 +19,9 @@ const StatusWith = (more: Parameters<typeof Type.Object>[0]) =>
   Type.Composite([StatusRow, Type.Object(more)]);
 const Maybe = Type.Optional;
 
+// Both wallet reads answer the same row, so one handler serves both.
+const WalletRow = StatusWith({ Wallet: Maybe(Str) });
+
 const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
 
 export const REPLIES = {
@@ -107,6 +110,33 @@ export const REPLIES = {
   },
   FranchiseDetailsByMember: { WalletLimit: StatusRow },
   FranchiseGeneratePin: { Create1: StatusWith({ MobileNo: Maybe(Str), SMS: Maybe(Str) }) },
+  // A member who is no active franchise gets a status row instead of the list.
+  GetMemberWalletAmount: {
+    // A refusal repeats its message in MobileNo, which the screen shows as the caption.
+    FranchiseWallet: StatusWith({
+      MobileNo: Maybe(Str),
+      FranchiseWallet: Maybe(Str),
+      LastUpdatedDate: Maybe(Str),
+    }),
+  },
+  RequestFund: {
+    RequestFund1: StatusRow,
+    GetHistory: Type.Union([
+      Type.Object({ 'Net Amt.': Str, Status: Str, 'Payment Mode': Str, 'Request Date': Str }),
+      StatusRow,
+    ]),
+  },
+  ProductWallet: {
+    CheckUser: StatusWith({ Name: Maybe(Str) }),
+    GetFranchiseWallet: WalletRow,
+    GetCommissionWallet: WalletRow,
+  },
+  GetMemberToMemberTransferAmount: {
+    SelectByIdViewByMember: Type.Union([
+      Type.Object({ FromMember: Str, ToMember: Str, TransferDate: Str, Amount: Str }),
+      StatusRow,
+    ]),
+  },
   UpgradeDetailsByPackage: { GetfranchiseWallet: StatusWith({ FranchiseWallet: Maybe(Str) }) },
   Support: {
     SelectTickets: Type.Object({ openTicket: Num, closedTicket: Num, TotalTickets: Num }),

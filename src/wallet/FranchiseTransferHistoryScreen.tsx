@@ -6,11 +6,12 @@ import {
   frmDate2,
   LoadSponsorIncomesDetails,
   popup2Open,
+  type TransferRow,
   toooDate2,
   transferHistory,
 } from './wallet-transfer';
 
-const LINES: Array<[label: string, field: string]> = [
+const LINES: Array<[label: string, field: keyof TransferRow]> = [
   ['From Member', 'FromMember'],
   ['To Member', 'ToMember'],
   ['Transfer Date', 'TransferDate'],

@@ -1,18 +1,10 @@
 import { signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
+import type { Loose, RowOf } from '../contract/replies';
 import { focus } from '../shell/focus';
 import { executeProc, postMultipart } from '../shell/gateway';
 import { applyListReply, closeDialog, type ListState } from '../shell/lists';
-import {
-  codeIs,
-  firstRow,
-  isEmptyReply,
-  isNoRecord,
-  messageOf,
-  type Reply,
-  type Row,
-  uploadedName,
-} from '../shell/reply';
+import { codeIs, firstRow, isEmptyReply, isNoRecord, messageOf, uploadedName } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset, screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -118,7 +110,7 @@ export function RequestFund(amount: string, txnNo: string): void {
       ActionMode: 'RequestFund1',
     },
     '',
-    (reply: Reply) => {
+    (reply) => {
       requestFundDisabled.value = false;
       if (isNoRecord(reply)) {
         JqmToast('Please try later !', RED);
@@ -165,7 +157,9 @@ export const frmDate = screenState(() => defaultMonth()[0]);
 export const toooDate = screenState(() => defaultMonth()[1]);
 export const reqStatus = screenState('All');
 export const popup1Open = screenState(false);
-export const fundHistory = screenState<ListState<Row>>({ kind: 'none' });
+export const fundHistory = screenState<ListState<Loose<RowOf<'RequestFund', 'GetHistory'>>>>({
+  kind: 'none',
+});
 
 export function GetRequestFundHistory(): void {
   executeProc(
@@ -178,7 +172,7 @@ export function GetRequestFundHistory(): void {
       ActionMode: 'GetHistory',
     },
     '',
-    (reply: Reply) => {
+    (reply) => {
       applyListReply(fundHistory, reply);
       closeDialog(popup1Open, 'popup1');
     },

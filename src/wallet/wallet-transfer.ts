@@ -1,9 +1,10 @@
 import { computed } from '@preact/signals';
 import { defaultMonth, shortDateTime } from '../contract/dates';
+import type { Loose, RowOf } from '../contract/replies';
 import { Currency } from '../shell/currency';
 import { executeProc, postJson } from '../shell/gateway';
 import { applyListReply, type ListState } from '../shell/lists';
-import { codeIs, firstRow, messageOf, type Reply, type Row, text } from '../shell/reply';
+import { codeIs, firstRow, messageOf, text } from '../shell/reply';
 import { getUserId, getUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 import { ShowSnackBar } from '../shell/toast';
@@ -51,7 +52,7 @@ export function transferBody(): TransferBody {
 }
 
 export function GetWallet(mode: WalletReadMode, now = () => new Date()): void {
-  executeProc('ProductWallet', { MemberId: getUserId(), ActionMode: mode }, '', (reply: Reply) => {
+  executeProc('ProductWallet', { MemberId: getUserId(), ActionMode: mode }, '', (reply) => {
     const row = firstRow(reply);
     if (!row) return;
     if (codeIs(row.StatusCode, 1)) {
@@ -70,7 +71,7 @@ export function CheckUser(): void {
     'ProductWallet',
     { UserName: UserName1.value, MemberId: getUserId(), ActionMode: 'CheckUser' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       const row = firstRow(reply);
       if (!row) return;
       if (codeIs(row.StatusCode, 1)) {
@@ -146,7 +147,8 @@ export function showWalletTransfer(): void {
 export const frmDate2 = screenState(() => defaultMonth()[0]);
 export const toooDate2 = screenState(() => defaultMonth()[1]);
 export const popup2Open = screenState(false);
-export const transferHistory = screenState<ListState<Row>>({ kind: 'none' });
+export type TransferRow = Loose<RowOf<'GetMemberToMemberTransferAmount', 'SelectByIdViewByMember'>>;
+export const transferHistory = screenState<ListState<TransferRow>>({ kind: 'none' });
 
 export function LoadSponsorIncomesDetails(): void {
   executeProc(
@@ -158,7 +160,7 @@ export function LoadSponsorIncomesDetails(): void {
       ActionMode: 'SelectByIdViewByMember',
     },
     '',
-    (reply: Reply) => {
+    (reply) => {
       applyListReply(transferHistory, reply);
     },
   );

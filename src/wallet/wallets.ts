@@ -1,6 +1,6 @@
 import { Currency } from '../shell/currency';
 import { executeProc } from '../shell/gateway';
-import { codeIs, firstRow, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 
@@ -13,7 +13,7 @@ export function GetWalletBalance(): void {
     'GetMemberWalletAmount',
     { MemberId: getUserId(), ActionMode: 'FranchiseWallet' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       const row = firstRow(reply);
       if (!row) return;
       if (codeIs(row.StatusCode, 1)) {
