@@ -1,5 +1,6 @@
-import type { TSchema } from '@sinclair/typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { type Answer, REPLIES } from '../../src/contract/replies';
 import { writeTransaction } from '../db/transaction';
 import { dayRange } from '../domain/dates';
 import { displayDate } from '../domain/format';
@@ -28,14 +29,16 @@ const inRange = (alias: string) => `${alias}.period_end > ? AND ${alias}.period_
  * A report over a date range: the member's rows of the query, whose parameters are the member's
  * id and the range's bounds, shaped by `answer`.
  */
-function incomeReport<R>(
+function incomeReport<R, S extends TSchema>(
   para: TSchema,
+  rows: S,
   memberField: 'MemberId' | 'ToMemberId',
   sql: string,
-  answer: (rows: R[]) => unknown,
+  answer: (rows: R[]) => Answer<Static<S>>,
 ) {
-  return op({
+  return op<TSchema, TSchema>({
     para,
+    rows,
     member: [memberField],
     run(ctx, p: Record<string, unknown>) {
       const range = dayRange(String(p.FromDate), String(p.ToDate));
@@ -46,9 +49,11 @@ function incomeReport<R>(
 }
 
 const MPBinaryIncomesDetailsForMobileApp = incomeReport<
-  PeriodSums & { left: number; right: number; matched: number }
+  PeriodSums & { left: number; right: number; matched: number },
+  (typeof REPLIES)['MPBinaryIncomesDetailsForMobileApp']['']
 >(
   PROCEDURES.MPBinaryIncomesDetailsForMobileApp[''],
+  REPLIES.MPBinaryIncomesDetailsForMobileApp[''],
   'MemberId',
   `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net,
           b.left_carry_in + b.left_business AS left, b.right_carry_in + b.right_business AS right, b.matched
@@ -70,8 +75,12 @@ const MPBinaryIncomesDetailsForMobileApp = incomeReport<
     ),
 );
 
-const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: number }>(
+const MPSponsorIncomesDetailsForMobile = incomeReport<
+  PeriodSums & { recruits: number },
+  (typeof REPLIES)['MPSponsorIncomesDetailsForMobile']['']
+>(
   PROCEDURES.MPSponsorIncomesDetailsForMobile[''],
+  REPLIES.MPSponsorIncomesDetailsForMobile[''],
   'MemberId',
   `SELECT period_start, period_end, SUM(gross) AS gross, SUM(deduction) AS deduction, SUM(net) AS net,
           COUNT(*) AS recruits
@@ -90,8 +99,12 @@ const MPSponsorIncomesDetailsForMobile = incomeReport<PeriodSums & { recruits: n
     ),
 );
 
-const GetBinarySponsorIncomeByMember = incomeReport<PeriodSums & { fromName: string | null; toName: string }>(
+const GetBinarySponsorIncomeByMember = incomeReport<
+  PeriodSums & { fromName: string | null; toName: string },
+  (typeof REPLIES)['GetBinarySponsorIncomeByMember']['']
+>(
   PROCEDURES.GetBinarySponsorIncomeByMember[''],
+  REPLIES.GetBinarySponsorIncomeByMember[''],
   'ToMemberId',
   `SELECT i.period_start, i.period_end, i.gross, i.deduction, i.net, f.user_name AS fromName, m.user_name AS toName
    FROM incomes i JOIN members m ON m.id = i.member_id LEFT JOIN members f ON f.id = i.from_member_id
@@ -117,8 +130,12 @@ const KIND_NAMES: Array<[string, string]> = [
 ];
 
 // Every kind is listed once the range holds any income, so the member sees what earned nothing.
-const MPTotalIncomesDetailsFroMobile = incomeReport<{ kind: string; gross: number; net: number }>(
+const MPTotalIncomesDetailsFroMobile = incomeReport<
+  { kind: string; gross: number; net: number },
+  (typeof REPLIES)['MPTotalIncomesDetailsFroMobile']['']
+>(
   PROCEDURES.MPTotalIncomesDetailsFroMobile[''],
+  REPLIES.MPTotalIncomesDetailsFroMobile[''],
   'MemberId',
   `SELECT kind, SUM(gross) AS gross, SUM(net) AS net FROM incomes
    WHERE member_id = ? AND ${inRange('incomes')} GROUP BY kind`,
@@ -142,6 +159,7 @@ function netOf(ctx: Ctx, memberId: number, kind: string, since = ''): number {
 
 const MPBindIncomesBlocks = op({
   para: PROCEDURES.MPBindIncomesBlocks.BinaryIncome,
+  rows: REPLIES.MPBindIncomesBlocks.BinaryIncome,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -164,6 +182,7 @@ const MPBindIncomesBlocks = op({
 
 const MPBindTotalIncomesBlocks = op({
   para: PROCEDURES.MPBindTotalIncomesBlocks[''],
+  rows: REPLIES.MPBindTotalIncomesBlocks[''],
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -178,6 +197,7 @@ const MPBindTotalIncomesBlocks = op({
 
 const MemberTeamDetails = op({
   para: PROCEDURES.MemberTeamDetails.TotalTeamList,
+  rows: REPLIES.MemberTeamDetails.TotalTeamList,
   // The team list names the member by user name, so the check is made here.
   member: [],
   run(ctx, p) {
@@ -208,6 +228,7 @@ const MemberTeamDetails = op({
 function sponsoredIn(side: Side) {
   return op({
     para: PROCEDURES.SponsorDetails[side === 'L' ? 'LeftTeam' : 'RightTeam'],
+    rows: REPLIES.SponsorDetails.LeftTeam,
     member: ['MemberId'],
     run(ctx, p) {
       const id = idOf(p.MemberId);

@@ -22,6 +22,16 @@ const Maybe = Type.Optional;
 // Both wallet reads answer the same row, so one handler serves both.
 const WalletRow = StatusWith({ Wallet: Maybe(Str) });
 
+// Both legs of the sponsored list answer the same card.
+const SponsorCard = Type.Object({
+  ProfilePic: Str,
+  FullName: Str,
+  USERNAME: Str,
+  RegistrationDate: Str,
+  JoiningAmount: Str,
+  Status: Str,
+});
+
 const PinListRow = { Pin: Str, Status: Str, Created_Date: Str, Amount: Str };
 
 export const REPLIES = {
@@ -75,6 +85,58 @@ export const REPLIES = {
     Select: Type.Object({ StatusCode: Num, msg: Num, IsActive: Num, Content: Str }),
     insert: StatusWith({ Content: Maybe(Str) }),
   },
+  MPBinaryIncomesDetailsForMobileApp: {
+    '': Type.Object({
+      FromDate: Str,
+      ToDate: Str,
+      BinaryIncome: Str,
+      LeftBusiness: Str,
+      RightBusiness: Str,
+      MatchingBusiness: Str,
+      NetIncome: Str,
+      DeductionAmount: Str,
+    }),
+  },
+  MPSponsorIncomesDetailsForMobile: {
+    '': Type.Object({
+      FromDate: Str,
+      ToDate: Str,
+      SponsorIncome: Str,
+      SponsorCount: Num,
+      NetIncome: Str,
+      DeductionAmount: Str,
+    }),
+  },
+  GetBinarySponsorIncomeByMember: {
+    '': Type.Object({
+      FromMember: Str,
+      ToMemberId: Str,
+      Income: Str,
+      IncomeDate: Str,
+      FinalAmount: Str,
+      DeductionAmount: Str,
+    }),
+  },
+  MPTotalIncomesDetailsFroMobile: {
+    '': Type.Object({ Income_Name: Str, Amount: Str, Final_Amount: Str }),
+  },
+  MPBindIncomesBlocks: {
+    BinaryIncome: Type.Object({ LastProcessedIncome: Str, CurrentMonthIncome: Str, TotalIncome: Str }),
+  },
+  MPBindTotalIncomesBlocks: {
+    '': Type.Object({ TotalSponsorIncome: Str, TotalBinaryIncome: Str }),
+  },
+  MemberTeamDetails: {
+    TotalTeamList: Type.Object({
+      ProfilePic: Str,
+      Name: Str,
+      UserName: Str,
+      RegistrationDate: Str,
+      JoiningAmount: Str,
+      PaidStatus: Str,
+    }),
+  },
+  SponsorDetails: { LeftTeam: SponsorCard, RightTeam: SponsorCard },
   // A refused call answers a status row in place of the list.
   RechargeServiceOpeatorCircle: {
     GetOperator: Type.Union([
