@@ -5,6 +5,7 @@ import type { Multipart } from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { PROCEDURES } from '../../src/contract/procedures';
+import { REPLIES } from '../../src/contract/replies';
 import { writeTransaction } from '../db/transaction';
 import { hashPassword, passwordRefusal, verifyPassword } from '../domain/passwords';
 import { Refused, sendJson } from '../http';
@@ -31,6 +32,7 @@ interface ProfileRow {
 
 const GetProfile = op({
   para: PROCEDURES.UpdateMemberProfile.GetProfile,
+  rows: REPLIES.UpdateMemberProfile.GetProfile,
   member: ['MemberId'],
   run(ctx, p) {
     const m = ctx.db
@@ -71,6 +73,7 @@ function choiceOf(value: string | number): number | null {
 
 const Profile = op({
   para: PROCEDURES.UpdateMemberProfile.Profile,
+  rows: REPLIES.UpdateMemberProfile.Profile,
   member: ['MemberId'],
   run(ctx, p) {
     if (!p.FirstName.trim()) return status(0, 'Please enter your full name.');
@@ -115,6 +118,7 @@ const Profile = op({
 
 const ProfilePic = op({
   para: PROCEDURES.UpdateMemberProfile.ProfilePic,
+  rows: REPLIES.UpdateMemberProfile.ProfilePic,
   member: ['MemberId'],
   run(ctx, p) {
     const id = idOf(p.MemberId);
@@ -135,6 +139,7 @@ const ProfilePic = op({
 
 const BankDetails = op({
   para: PROCEDURES.UpdateMemberProfile.BankDetails,
+  rows: REPLIES.UpdateMemberProfile.BankDetails,
   member: ['MemberId'],
   run(ctx, p) {
     const bank = p.BankName.trim();
@@ -156,6 +161,7 @@ const BankDetails = op({
 
 const ChangePassword = op({
   para: PROCEDURES.UpdateMemberProfile.ChangePassword,
+  rows: REPLIES.UpdateMemberProfile.ChangePassword,
   member: ['MemberId'],
   async run(ctx, p) {
     // Sign-in drops the blanks around a password, so they never count here either: a password

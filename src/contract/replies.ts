@@ -6,6 +6,7 @@ import type { ModeOf, ProcName } from './procedures';
 
 const Num = Type.Number();
 const Str = Type.String();
+const NumOrStr = Type.Union([Num, Str]);
 
 /** The status row: both spellings of the message field are filled. */
 export const StatusRow = Type.Object({
@@ -45,6 +46,27 @@ export const REPLIES = {
     }),
   },
   UpdateMemberProfile: {
+    // A place the member has not chosen reads as the empty text.
+    GetProfile: StatusWith({
+      ProfilePic: Maybe(Str),
+      FirstName: Maybe(Str),
+      EmailId: Maybe(Str),
+      Gender: Maybe(Str),
+      CountryId: Maybe(NumOrStr),
+      StateId: Maybe(NumOrStr),
+      CityId: Maybe(NumOrStr),
+      MobileNo: Maybe(Str),
+      Pincode: Maybe(Str),
+      Address: Maybe(Str),
+      BankName: Maybe(Str),
+      AccountNo: Maybe(Str),
+      IFSC: Maybe(Str),
+      AccountHolderName: Maybe(Str),
+    }),
+    Profile: StatusRow,
+    ProfilePic: StatusRow,
+    BankDetails: StatusRow,
+    ChangePassword: StatusRow,
     GetCountry: Type.Object({ CountryId: Num, CountryName: Str }),
     GetState: Type.Object({ StateId: Num, StateName: Str }),
     GetCity: Type.Object({ CityId: Num, CityName: Str }),

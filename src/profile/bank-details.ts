@@ -1,4 +1,5 @@
-import { type Row, text } from '../shell/reply';
+import type { Loose, RowOf } from '../contract/replies';
+import { text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { screenState } from '../shell/state';
 import { passesChecks, saveProfileForm } from './save';
@@ -20,7 +21,7 @@ export function setAccountNumber(value: string): void {
 }
 
 /** Fills the form from the profile read. */
-export function fillBankForm(row: Row): void {
+export function fillBankForm(row: Loose<RowOf<'UpdateMemberProfile', 'GetProfile'>>): void {
   txtAccountHolderName.value = text(row.AccountHolderName);
   txtBankName.value = text(row.BankName);
   setAccountNumber(text(row.AccountNo));

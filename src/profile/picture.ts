@@ -3,7 +3,7 @@ import { profilePicURL } from '../shell/config';
 import { debugLog } from '../shell/debug-log';
 import { executeProc, postMultipart } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
-import { codeIs, firstRow, messageOf, type Reply, text, uploadedName } from '../shell/reply';
+import { codeIs, firstRow, messageOf, text, uploadedName } from '../shell/reply';
 import { getUserId, setSession } from '../shell/session';
 import { screenState } from '../shell/state';
 import { JqmToast } from '../shell/toast';
@@ -70,7 +70,7 @@ export function UpdateProfilePic(fileName: string): void {
     'UpdateMemberProfile',
     { ProfilePic: fileName, MemberId: getUserId(), ActionMode: 'ProfilePic' },
     '',
-    (reply: Reply) => {
+    (reply) => {
       const row = firstRow(reply);
       if (!row) return;
       if (codeIs(row.StatusCode, 1)) {

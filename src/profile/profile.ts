@@ -1,3 +1,4 @@
+import type { ReplyOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import {
   BindCity,
@@ -9,7 +10,7 @@ import {
   type PickList,
   toPlaceholder,
 } from '../shell/locations';
-import { codeIs, firstRow, type Reply, text } from '../shell/reply';
+import { codeIs, firstRow, text } from '../shell/reply';
 import { getUserId } from '../shell/session';
 import { onStateReset } from '../shell/state';
 import { fillBankForm } from './bank-details';
@@ -67,7 +68,7 @@ export function BindPersonalDetails(): void {
   executeProc('UpdateMemberProfile', { MemberId: getUserId(), ActionMode: 'GetProfile' }, '', onProfile);
 }
 
-function onProfile(reply: Reply): void {
+function onProfile(reply: ReplyOf<'UpdateMemberProfile', 'GetProfile'>): void {
   const row = firstRow(reply);
   if (!row || !codeIs(row.StatusCode, 1)) return;
   showProfilePicture(text(row.ProfilePic));

@@ -1,9 +1,9 @@
-import type { ParaOf } from '../contract/procedures';
+import type { ParaAt } from '../contract/procedures';
 import { focus } from '../shell/focus';
 import { executeProc } from '../shell/gateway';
 import { hideLoader, showLoadingMessage } from '../shell/loader';
 import { JumpToPage } from '../shell/navigation';
-import { codeIs, firstRow, messageOf, type Reply } from '../shell/reply';
+import { codeIs, firstRow, messageOf } from '../shell/reply';
 import { JqmToast } from '../shell/toast';
 
 /** One input check of a form: when `fails`, its toast is shown and the focus moves to `focus`. */
@@ -22,13 +22,19 @@ export function passesChecks(checks: Check[]): boolean {
   return false;
 }
 
+/** The profile forms that save; each answers a status row. */
+type SaveMode = 'Profile' | 'BankDetails' | 'ChangePassword';
+
 /**
  * Sends one of the profile forms under the "Processing..." message. The server's `msg` is shown
  * either way; only an accepted save leaves the form for the settings menu.
  */
-export function saveProfileForm(para: ParaOf<'UpdateMemberProfile'>, onAccepted?: () => void): void {
+export function saveProfileForm(
+  para: ParaAt<'UpdateMemberProfile', SaveMode>,
+  onAccepted?: () => void,
+): void {
   showLoadingMessage('Processing...');
-  executeProc('UpdateMemberProfile', para, '', (reply: Reply) => {
+  executeProc<'UpdateMemberProfile', SaveMode>('UpdateMemberProfile', para, '', (reply) => {
     hideLoader();
     const row = firstRow(reply);
     if (!row) return;
