@@ -247,18 +247,16 @@ export const REPLIES = {
     }),
     InsertReply: StatusRow,
   },
-} as const satisfies { [P in ProcName]?: { [M in ModeOf<P>]?: TSchema } };
+} as const satisfies { [P in ProcName]: { [M in ModeOf<P>]: TSchema } };
 
 type Replies = typeof REPLIES;
 
-/** The row of a call's answer; an untyped record where the contract names none yet. */
-export type RowOf<P extends ProcName, M extends ModeOf<P>> = P extends keyof Replies
-  ? M extends keyof Replies[P]
-    ? Replies[P][M] extends TSchema
-      ? Static<Replies[P][M]>
-      : Record<string, unknown>
-    : Record<string, unknown>
-  : Record<string, unknown>;
+/** The row of a call's answer. */
+export type RowOf<P extends ProcName, M extends ModeOf<P>> = M extends keyof Replies[P]
+  ? Replies[P][M] extends TSchema
+    ? Static<Replies[P][M]>
+    : never
+  : never;
 
 /** What a call answers: its rows, "NoRecord" for an empty list, or "" for nothing. */
 export type Answer<R> = R[] | 'NoRecord' | '';
