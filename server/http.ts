@@ -1,8 +1,18 @@
 import type { FastifyReply } from 'fastify';
+import type { AnswerOfEndpoint, JsonEndpoint } from '../src/contract/endpoints';
 
 /** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
 export function sendJson(reply: FastifyReply, value: unknown) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
+}
+
+/** Replies with a dedicated endpoint's answer, which tsc checks against the contract. */
+export function sendAnswer<E extends JsonEndpoint>(
+  reply: FastifyReply,
+  _endpoint: E,
+  value: AnswerOfEndpoint<E>,
+) {
+  return sendJson(reply, value);
 }
 
 /** The value of a JSON text body; undefined when the body is not text or not JSON. */

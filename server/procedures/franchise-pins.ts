@@ -6,7 +6,7 @@ import { writeTransaction } from '../db/transaction';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { PAISE_PER_RUPEE, rupees, toPaise } from '../domain/money';
 import { newPinText } from '../domain/pins';
-import { Refused, readJson, sendJson } from '../http';
+import { Refused, readJson, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
@@ -209,18 +209,20 @@ export const franchisePins: Subsystem = {
     app.post(`${API_BASE}MemberRegistrationSMS`, async (req, reply) => {
       const memberId = deps.memberOf(req);
       if (memberId === null) throw new Refused(null);
-      if (!isActiveFranchise(deps.db, memberId)) return sendJson(reply, status(0, NOT_FRANCHISE));
+      if (!isActiveFranchise(deps.db, memberId))
+        return sendAnswer(reply, 'MemberRegistrationSMS', status(0, NOT_FRANCHISE));
       const body = readJson(req.body) as Record<string, unknown> | null | undefined;
       const mobile =
         typeof body?.mobile === 'string' || typeof body?.mobile === 'number' ? String(body.mobile) : '';
       const sms = typeof body?.sms === 'string' ? body.sms : '';
       if (!/^\+?\d{6,15}$/.test(mobile) || sms === '' || sms.length > 500) {
-        return sendJson(reply, status(0, 'Please check the message.'));
+        return sendAnswer(reply, 'MemberRegistrationSMS', status(0, 'Please check the message.'));
       }
       const now = deps.now().getTime();
       if (!mayMessage(deps.db, memberId, mobile, new Date(now - DAY).toISOString())) {
-        return sendJson(
+        return sendAnswer(
           reply,
+          'MemberRegistrationSMS',
           status(0, 'Messages go only to your own number or to a member you registered today.'),
         );
       }
@@ -228,11 +230,15 @@ export const franchisePins: Subsystem = {
         .prepare('SELECT COUNT(*) AS sent FROM sms_outbox WHERE member_id = ? AND created_at > ?')
         .get(memberId, new Date(now - HOUR).toISOString()) as { sent: number };
       if (sent >= SMS_PER_HOUR)
-        return sendJson(reply, status(0, 'Too many messages. Please try again later.'));
+        return sendAnswer(
+          reply,
+          'MemberRegistrationSMS',
+          status(0, 'Too many messages. Please try again later.'),
+        );
       deps.db
         .prepare('INSERT INTO sms_outbox (member_id, mobile, sms, created_at) VALUES (?, ?, ?, ?)')
         .run(memberId, mobile, sms, deps.now().toISOString());
-      return sendJson(reply, status(1, 'Message queued.'));
+      return sendAnswer(reply, 'MemberRegistrationSMS', status(1, 'Message queued.'));
     });
   },
 };

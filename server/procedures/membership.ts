@@ -9,7 +9,7 @@ import { displayDateTime } from '../domain/format';
 import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
-import { Refused, readJson, sendJson } from '../http';
+import { Refused, readJson, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { growNetwork, HISTORY_WEEKS } from '../seed/grow';
 import { readSettings } from '../settings';
@@ -181,9 +181,9 @@ function registrationRoute(deps: RouteDeps, endpoint: 'MemberRegistration' | 'Re
     if (holder === null) throw new Refused(null);
     const body = readJson(req.body);
     if (body === undefined) return reply.code(400).send({ error: 'body is not JSON' });
-    if (!checkRecord.Check(body)) return sendJson(reply, status(0, 'Please check the form.'));
+    if (!checkRecord.Check(body)) return sendAnswer(reply, endpoint, status(0, 'Please check the form.'));
     const refusal = recordRefusal(body, endpoint === 'MemberRegistration');
-    if (refusal) return sendJson(reply, status(0, refusal));
+    if (refusal) return sendAnswer(reply, endpoint, status(0, refusal));
     const result = await registerNewcomer(
       deps.db,
       {
@@ -199,9 +199,10 @@ function registrationRoute(deps: RouteDeps, endpoint: 'MemberRegistration' | 'Re
       deps.now(),
       holder,
     );
-    if (!result.ok) return sendJson(reply, status(0, result.message));
-    return sendJson(
+    if (!result.ok) return sendAnswer(reply, endpoint, status(0, result.message));
+    return sendAnswer(
       reply,
+      endpoint,
       status(1, 'Registration successful.', { UserId: result.userName, Password: result.password }),
     );
   };
@@ -244,7 +245,7 @@ export const membership: Subsystem = {
     // Ends the caller's session; the answer is the same with or without one.
     app.post(`${API_BASE}SignOut`, async (req, reply) => {
       deps.endSession(req, reply);
-      return sendJson(reply, [{ StatusCode: 1, Msg: 'Signed out.' }]);
+      return sendAnswer(reply, 'SignOut', [{ StatusCode: 1, Msg: 'Signed out.' }]);
     });
   },
 };

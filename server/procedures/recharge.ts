@@ -9,7 +9,7 @@ import { displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees, toPaise } from '../domain/money';
 import { operatorVerdict, placeRecharge, refund, statusWord } from '../domain/recharge';
-import { readJsonObject, sendJson } from '../http';
+import { readJsonObject, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
@@ -111,11 +111,12 @@ export const recharge: Subsystem = {
       const body = readJsonObject(req.body);
       if (!body) return reply.code(400).send({ error: 'body is not a JSON object' });
       deps.requireMember(req, body.MemberId);
-      if (!RechargeRequest.Check(body)) return sendJson(reply, 'N|Invalid recharge request.');
+      if (!RechargeRequest.Check(body)) return sendAnswer(reply, 'Recharge', 'N|Invalid recharge request.');
       const operator = operatorById(deps.db, idOf(body.OperatorCode));
-      if (!operator) return sendJson(reply, 'N|Please select a valid operator.');
+      if (!operator) return sendAnswer(reply, 'Recharge', 'N|Please select a valid operator.');
       const number = String(body.MobileNo).trim();
-      if (!/^\d{10}$/.test(number)) return sendJson(reply, 'N|Please enter a valid 10 digit mobile number.');
+      if (!/^\d{10}$/.test(number))
+        return sendAnswer(reply, 'Recharge', 'N|Please enter a valid 10 digit mobile number.');
 
       // The sent Amount is not trusted: the operator's fixed amount is what is charged.
       let placed: ReturnType<typeof placeRecharge>;
@@ -132,18 +133,26 @@ export const recharge: Subsystem = {
         );
       } catch (err) {
         if (err instanceof InsufficientBalance) {
-          return sendJson(reply, 'N|Insufficient balance in your recharge wallet.');
+          return sendAnswer(reply, 'Recharge', 'N|Insufficient balance in your recharge wallet.');
         }
         throw err;
       }
       const { status: s, txnRef } = placed;
       if (s === 'FAILED') {
-        return sendJson(reply, `N|Recharge failed at the operator; the amount is refunded.|${txnRef}`);
+        return sendAnswer(
+          reply,
+          'Recharge',
+          `N|Recharge failed at the operator; the amount is refunded.|${txnRef}`,
+        );
       }
       if (s === 'PENDING') {
-        return sendJson(reply, `P|Recharge of ${number} is pending with the operator.|${txnRef}`);
+        return sendAnswer(
+          reply,
+          'Recharge',
+          `P|Recharge of ${number} is pending with the operator.|${txnRef}`,
+        );
       }
-      return sendJson(reply, `Y|Recharge of ${number} successful.|${txnRef}`);
+      return sendAnswer(reply, 'Recharge', `Y|Recharge of ${number} successful.|${txnRef}`);
     });
   },
 

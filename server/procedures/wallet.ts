@@ -8,7 +8,7 @@ import { dayRange } from '../domain/dates';
 import { displayDate, displayDateTime } from '../domain/format';
 import { balance, InsufficientBalance, move } from '../domain/ledger';
 import { rupees } from '../domain/money';
-import { readJson, sendJson } from '../http';
+import { readJson, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { idOf } from './ids';
 import { list, op, type Subsystem, status } from './types';
@@ -336,9 +336,11 @@ export const wallet: Subsystem = {
     app.post(`${API_BASE}TransferAmountToMember`, async (req, reply) => {
       const b = readJson(req.body) as Record<string, unknown> | null | undefined;
       deps.requireMember(req, b?.MemberId);
-      if (!TransferCheck.Check(b)) return sendJson(reply, status(0, 'Please check the transfer details.'));
-      return sendJson(
+      if (!TransferCheck.Check(b))
+        return sendAnswer(reply, 'TransferAmountToMember', status(0, 'Please check the transfer details.'));
+      return sendAnswer(
         reply,
+        'TransferAmountToMember',
         transferAmount(
           deps.db,
           { memberId: idOf(b.MemberId), amount: b.Amount, userName: b.UserName, wallet: b.WalletType },

@@ -1,5 +1,6 @@
-import { type Static, Type } from '@sinclair/typebox';
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
 import { Id, Optional, Text, TextOrNumber } from './fields';
+import { StatusRow, StatusWith } from './replies';
 
 // The dedicated endpoints beside the procedure calls: the JSON body each takes, and its answer.
 
@@ -42,6 +43,22 @@ export const ENDPOINTS = {
 
 export type JsonEndpoint = keyof typeof ENDPOINTS;
 export type BodyOf<E extends JsonEndpoint> = Static<(typeof ENDPOINTS)[E]>;
+
+const Registered = Type.Array(
+  StatusWith({ UserId: Type.Optional(Type.String()), Password: Type.Optional(Type.String()) }),
+);
+
+/** What each dedicated endpoint answers. */
+export const ENDPOINT_ANSWERS = {
+  Recharge: Type.String(),
+  MemberRegistration: Registered,
+  Registration: Registered,
+  TransferAmountToMember: Type.Array(StatusRow),
+  MemberRegistrationSMS: Type.Array(StatusRow),
+  SignOut: Type.Array(Type.Object({ StatusCode: Type.Number(), Msg: Type.String() })),
+} as const satisfies Record<JsonEndpoint, TSchema>;
+
+export type AnswerOfEndpoint<E extends JsonEndpoint> = Static<(typeof ENDPOINT_ANSWERS)[E]>;
 
 /** The multipart upload (fields `foldername` and `fileExtensions`, both optional, and one file). */
 export type UploadEndpoint = 'PostUserImage';

@@ -1,4 +1,4 @@
-import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { type Static, type TProperties, type TSchema, Type } from '@sinclair/typebox';
 import type { ModeOf, ProcName } from './procedures';
 
 // The row of each procedure's answer, by procName and ActionMode as in PROCEDURES: field names
@@ -16,8 +16,8 @@ export const StatusRow = Type.Object({
 });
 
 /** A status row that may carry more fields. */
-const StatusWith = (more: Parameters<typeof Type.Object>[0]) =>
-  Type.Composite([StatusRow, Type.Object(more)]);
+export const StatusWith = <T extends TProperties>(more: T) =>
+  Type.Object({ ...StatusRow.properties, ...more });
 const Maybe = Type.Optional;
 
 // Both wallet reads answer the same row, so one handler serves both.

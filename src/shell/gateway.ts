@@ -1,4 +1,10 @@
-import type { BodyOf, JsonEndpoint, UploadEndpoint, VersionEndpoint } from '../contract/endpoints';
+import type {
+  AnswerOfEndpoint,
+  BodyOf,
+  JsonEndpoint,
+  UploadEndpoint,
+  VersionEndpoint,
+} from '../contract/endpoints';
 import { frameEnvelope } from '../contract/envelope';
 import type { ModeOf, ParaAt, ProcName } from '../contract/procedures';
 import type { Answer, RowOf } from '../contract/replies';
@@ -63,7 +69,8 @@ export const CALL_TIMEOUT_MS = 30_000;
  * `dropped`: the answer came after sign-out (or ended the session); the caller must fill no screen,
  * show nothing and send nothing more.
  */
-type Outcome = { ok: true; reply: Reply } | { ok: false; body: string; status?: number; dropped?: boolean };
+type Outcome<R = Reply> =
+  { ok: true; reply: R } | { ok: false; body: string; status?: number; dropped?: boolean };
 
 async function send(url: string, req: TransportRequest): Promise<Outcome> {
   const abort = new AbortController();
@@ -214,7 +221,7 @@ export function postJson<E extends JsonEndpoint>(
   endpoint: E,
   record: BodyOf<E>,
   opts: EndpointOptions = {},
-): Promise<Outcome> {
+): Promise<Outcome<AnswerOfEndpoint<E>>> {
   return endpointCall(
     endpoint,
     {
@@ -223,7 +230,7 @@ export function postJson<E extends JsonEndpoint>(
       body: JSON.stringify(record),
     },
     opts,
-  );
+  ) as Promise<Outcome<AnswerOfEndpoint<E>>>;
 }
 
 /** Multipart POST (file uploads). Never throws. */
