@@ -344,11 +344,8 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
   const spL = new Float64Array(size);
   const spR = new Float64Array(size);
   const spAll = new Float64Array(size);
-  for (let id = size - 1; id >= firstNew; id--) {
-    subTeam[id] += 1;
-    subBiz[id] += business[id];
-    if (joined[id] >= freshFrom) subNew[id] += business[id];
-    const up = parent[id];
+  // A member's subtree figures, added to its upline's side and subtree.
+  const passUp = (id: number, up: number) => {
     if (side[id] === 1) {
       teamL[up] += subTeam[id];
       bizL[up] += subBiz[id];
@@ -361,6 +358,12 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
     subTeam[up] += subTeam[id];
     subBiz[up] += subBiz[id];
     subNew[up] += subNew[id];
+  };
+  for (let id = size - 1; id >= firstNew; id--) {
+    subTeam[id] += 1;
+    subBiz[id] += business[id];
+    if (joined[id] >= freshFrom) subNew[id] += business[id];
+    passUp(id, parent[id]);
     spAll[sponsor[id]]++;
     if (side[id] === 1) spL[sponsor[id]]++;
     else spR[sponsor[id]]++;
@@ -371,18 +374,7 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
     const up = existing[k].parent;
     if (up === null || subTeam[id] === 0) continue;
     if (up >= id) throw new Error(`member ${id} sits under a later member; grow cannot sum its uplines`);
-    if (side[id] === 1) {
-      teamL[up] += subTeam[id];
-      bizL[up] += subBiz[id];
-      newL[up] += subNew[id];
-    } else {
-      teamR[up] += subTeam[id];
-      bizR[up] += subBiz[id];
-      newR[up] += subNew[id];
-    }
-    subTeam[up] += subTeam[id];
-    subBiz[up] += subBiz[id];
-    subNew[up] += subNew[id];
+    passUp(id, up);
   }
   const stats = bulk(db, 'member_stats', [
     'member_id',
