@@ -11,7 +11,7 @@ import type { Db } from './db';
 import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
-import { registerGuards, TIMEOUTS } from './guard';
+import { mediaType, registerGuards, TIMEOUTS } from './guard';
 import { Refused, sendJson } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
@@ -93,8 +93,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+  // Cookies are read only where the session is needed, not by a hook on every request.
+  await app.register(fastifyCookie, { hook: false });
+  const sessionToken = (req: FastifyRequest): string | undefined =>
+    req.headers.cookie ? app.parseCookie(req.headers.cookie)[SESSION_COOKIE] : undefined;
 
   // The session is looked up the first time a route asks for the member, so the app's files and
   // the public procedures cost no query.
@@ -103,7 +105,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     getter(this: FastifyRequest) {
       let id = members.get(this);
       if (id === undefined) {
-        id = sessionMember(db, this.cookies[SESSION_COOKIE], now(), settings.sessionIdleDays);
+        id = sessionMember(db, sessionToken(this), now(), settings.sessionIdleDays);
         members.set(this, id);
       }
       return id;
@@ -119,7 +121,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     // system code: the request is at fault, not the server.
     if (
       code === 500 &&
-      req.isMultipart() &&
+      mediaType(req) === 'multipart/form-data' &&
       !(err as { code?: unknown }).code &&
       !(err instanceof TypeError)
     ) {
@@ -150,7 +152,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     },
     startSession,
     endSession(req, reply) {
-      endSession(db, req.cookies[SESSION_COOKIE]);
+      endSession(db, sessionToken(req));
       void reply.clearCookie(SESSION_COOKIE, { path: '/' });
     },
   };
@@ -204,7 +206,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       startSession: (id) => startSession(reply, id),
       clientAddress: req.ip,
       signIns,
-      endOtherSessions: (id) => endOtherSessions(db, id, req.cookies[SESSION_COOKIE]),
+      endOtherSessions: (id) => endOtherSessions(db, id, sessionToken(req)),
     };
     return sendJson(reply, await def.run(ctx, fields));
   }
@@ -212,6 +214,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   app.post(`${API_BASE}ExecuteProcedure`, (req, reply) => runProcedure(req, reply, false));
   app.post(`${API_BASE}ExecuteProcedureWithJsonString`, (req, reply) => runProcedure(req, reply, true));
   for (const s of subsystems) s.routes?.(app, deps);
+  // Only the upload routes carry the form parser and its hooks; every other request goes without.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+    for (const s of subsystems) s.uploadRoutes?.(uploads, deps);
+  });
 
   const pictures = resolve(settings.uploadsDir, 'ProfilePic');
   await app.register(fastifyStatic, {
