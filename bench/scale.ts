@@ -103,14 +103,19 @@ async function drain(url: string): Promise<void> {
   }
 }
 
-/** The write part of a registration at the bottom of the root's longest leg, in-process: p99 in ms. */
-async function placements(dbPath: string): Promise<number> {
-  const { firstFreePlace, placeMember } = await import('../server/domain/tree');
+/**
+ * The write part of a registration at the bottom of the root's longest leg, in-process, p99 in ms;
+ * and the fold that adds the waiting registrations to their uplines, as the server runs it every
+ * second (here every 20 registrations), its p99 in ms.
+ */
+async function placements(dbPath: string): Promise<{ register: number; fold: number }> {
+  const { firstFreePlace, foldJoins, placeMember } = await import('../server/domain/tree');
   const { writeTransaction } = await import('../server/db/transaction');
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   const times: number[] = [];
+  const folds: number[] = [];
   for (let i = 0; i < REGISTRATIONS; i++) {
     const t0 = performance.now();
     writeTransaction(db, () => {
@@ -129,10 +134,15 @@ async function placements(dbPath: string): Promise<number> {
       });
     });
     times.push(performance.now() - t0);
+    if (i % 20 === 19) {
+      const f0 = performance.now();
+      writeTransaction(db, () => foldJoins(db));
+      folds.push(performance.now() - f0);
+    }
   }
   db.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length * 0.99)] ?? 0;
+  const p99 = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length * 0.99)] ?? 0;
+  return { register: p99(times), fold: p99(folds) };
 }
 
 interface SizeResult {
@@ -141,7 +151,7 @@ interface SizeResult {
   deepest: string;
   depth: number;
   rows: Map<string, { p99: number; rps: number; bad: number }>;
-  placement: number;
+  placement: { register: number; fold: number };
 }
 
 async function measure(size: number): Promise<SizeResult> {
@@ -226,7 +236,13 @@ for (const key of first?.rows.keys() ?? []) {
   const b = figures.at(-1)?.p99 ?? 0;
   lines.push([key, ...cells, a ? `${(b / a).toFixed(2)}x` : '-']);
 }
-const placement = sizes.map((s) => (results.get(s)?.placement ?? 0).toFixed(2));
-lines.push(['registration write at the bottom of the root leg (in-process p99)', ...placement, '']);
+const placement = (k: 'register' | 'fold') =>
+  sizes.map((s) => (results.get(s)?.placement[k] ?? 0).toFixed(2));
+lines.push([
+  'registration write at the bottom of the root leg (in-process p99)',
+  ...placement('register'),
+  '',
+]);
+lines.push(['fold of 20 registrations into their uplines (in-process p99)', ...placement('fold'), '']);
 const widths = head.map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
 for (const l of lines) console.log(l.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  '));

@@ -16,6 +16,7 @@ import { Refused, sendJson } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
+import { foldWaitingJoins } from './procedures/membership';
 import { sweepUploads } from './procedures/profile';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
@@ -211,8 +212,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     return sendJson(reply, await def.run(ctx, fields));
   }
 
-  app.post(`${API_BASE}ExecuteProcedure`, (req, reply) => runProcedure(req, reply, false));
-  app.post(`${API_BASE}ExecuteProcedureWithJsonString`, (req, reply) => runProcedure(req, reply, true));
+  // The app never compresses what it sends, so the procedure path skips the decompression step.
+  const procedureRoute = { decompress: false } as const;
+  app.post(`${API_BASE}ExecuteProcedure`, procedureRoute, (req, reply) => runProcedure(req, reply, false));
+  app.post(`${API_BASE}ExecuteProcedureWithJsonString`, procedureRoute, (req, reply) =>
+    runProcedure(req, reply, true),
+  );
   for (const s of subsystems) s.routes?.(app, deps);
   // Only the upload routes carry the form parser and its hooks; every other request goes without.
   await app.register(async (uploads) => {
@@ -254,8 +259,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   sweepUploads(db, settings.uploadsDir, now());
   const sweeping = setInterval(() => sweepUploads(db, settings.uploadsDir, now()), 3600000);
   sweeping.unref();
+  // A registration leaves its uplines' figures to this fold. Its cost is mostly the uplines the
+  // newcomers share, so a few seconds' registrations at a time cost little more than one.
+  const folding = setInterval(() => {
+    try {
+      foldWaitingJoins(db);
+    } catch (err) {
+      app.log.error({ err }, 'folding the new members into their uplines failed');
+    }
+  }, 5000);
+  folding.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeping);
+    clearInterval(folding);
     if (!opts.db) db.close();
   });
   return { app, db, settings };
