@@ -154,24 +154,37 @@ interface SizeResult {
   placement: { register: number; fold: number };
 }
 
-async function measure(size: number): Promise<SizeResult> {
+/** Grows a network of `size` members in a fresh database; prints what grow printed. */
+function grow(dbPath: string, size: number) {
+  const t0 = Date.now();
+  // The demo network is 31 members; grow adds the rest.
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/admin.ts', 'grow', String(size - 31)],
+    {
+      env: { ...process.env, CORVANTA_DB: dbPath, CORVANTA_UPLOADS: join(dbPath, '..', 'uploads') },
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
+  return { out, seconds: (Date.now() - t0) / 1000, deepest: /deepest member: (\S+)/.exec(out)?.[1] ?? '' };
+}
+
+/** A network grown before (`--db=PATH`): its deepest member, found from the paths. */
+function grownBefore(dbPath: string) {
+  const probe = new Database(dbPath, { readonly: true });
+  const { user_name } = probe
+    .prepare('SELECT user_name FROM members ORDER BY length(path) DESC LIMIT 1')
+    .get() as { user_name: string };
+  probe.close();
+  return { out: `measured on ${dbPath}`, seconds: 0, deepest: user_name };
+}
+
+async function measure(size: number, existing?: string): Promise<SizeResult> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-scale-'));
-  const dbPath = join(dir, 'scale.db');
-  const env = { ...process.env, CORVANTA_DB: dbPath, CORVANTA_UPLOADS: join(dir, 'uploads') };
+  const dbPath = existing ?? join(dir, 'scale.db');
   try {
-    const t0 = Date.now();
-    // The demo network is 31 members; grow adds the rest.
-    const out = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', 'server/admin.ts', 'grow', String(size - 31)],
-      {
-        env,
-        encoding: 'utf8',
-        maxBuffer: 1 << 20,
-      },
-    );
-    const growSeconds = (Date.now() - t0) / 1000;
-    const deepest = /deepest member: (\S+)/.exec(out)?.[1] ?? '';
+    const { out, seconds: growSeconds, deepest } = existing ? grownBefore(dbPath) : grow(dbPath, size);
     const probe = new Database(dbPath, { readonly: true });
     const { depth } = probe
       .prepare("SELECT length(path) - instr(path, '/') AS depth FROM members WHERE user_name = ?")
@@ -211,8 +224,16 @@ async function measure(size: number): Promise<SizeResult> {
 }
 
 const results = new Map<number, SizeResult>();
-for (const size of SIZES) {
-  const r = await measure(size);
+// `--db=PATH` measures a network grown before instead (its registrations are added to it).
+const EXISTING = arg('db');
+const membersIn = (path: string) => {
+  const probe = new Database(path, { readonly: true });
+  const { n } = probe.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+  probe.close();
+  return n;
+};
+for (const size of EXISTING ? [membersIn(EXISTING)] : SIZES) {
+  const r = await measure(size, EXISTING);
   results.set(size, r);
   console.log(
     `${size.toLocaleString('en')} members: grown in ${r.growSeconds.toFixed(1)} s; ${r.grow}; deepest depth ${r.depth}`,

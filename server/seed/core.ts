@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../db/transaction';
 import { foldJoins, placeMember, type Side } from '../domain/tree';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
@@ -111,5 +112,5 @@ export function seedCore(db: Database, ctx: SeedContext): void {
     });
   }
   // The tree's figures go into the kept rows at once: the seed stands for a network long running.
-  db.transaction(() => foldJoins(db))();
+  writeTransaction(db, () => foldJoins(db));
 }
