@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frameEnvelope } from '../src/contract/envelope';
-import { signIn, testApp } from './testing';
+import { callProc, signIn, testApp } from './testing';
 
 // A built app in miniature: the page, a hashed chunk with its precompressed copies, the worker.
 const dir = mkdtempSync(join(tmpdir(), 'corvanta-dist-'));
@@ -56,6 +55,8 @@ describe('how the app and its replies are delivered', () => {
     const cookie = await signIn(built);
     const report = { FromDate: '01 January 2025', ToDate: '31 March 2026', MemberId: '1001' };
     const proc = 'MPBinaryIncomesDetailsForMobileApp';
+    const call = (procName: string, para: Record<string, unknown>, as: string, encoding?: string) =>
+      callProc(built, procName, para, as, { headers: encoding ? { 'accept-encoding': encoding } : {} });
     const plain = await call(proc, report, cookie);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.length).toBeGreaterThan(1024);
@@ -72,16 +73,3 @@ describe('how the app and its replies are delivered', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
-
-function call(procName: string, para: Record<string, unknown>, cookie: string, encoding?: string) {
-  return built.app.inject({
-    method: 'POST',
-    url: '/API/Api/Home/ExecuteProcedure',
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      ...(cookie ? { cookie } : {}),
-      ...(encoding ? { 'accept-encoding': encoding } : {}),
-    },
-    payload: frameEnvelope(procName, JSON.stringify(para)),
-  });
-}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameEnvelope } from '../src/contract/envelope';
 import { HashingBusy, HashQueue, hashQueue, passwordRefusal } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { callProc, postEndpoint, TEST_PASSWORD, testApp } from './testing';
@@ -13,13 +12,7 @@ afterEach(() => s.close());
 
 /** A sign-in from a given client address; answers the status row. */
 async function login(UserId: string, Password: string, remoteAddress = '10.0.0.1') {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/API/Api/Home/ExecuteProcedure',
-    remoteAddress,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    payload: frameEnvelope('UserLogin', JSON.stringify({ UserId, Password })),
-  });
+  const res = await callProc(s, 'UserLogin', { UserId, Password }, undefined, { remoteAddress });
   return {
     code: res.statusCode,
     row: (JSON.parse(res.body) as Array<Record<string, unknown>>)[0] ?? JSON.parse(res.body),

@@ -42,70 +42,60 @@ export async function signIn(built: BuiltApp, userId = 'CV1001', password = TEST
   return first.split(';')[0];
 }
 
-/** A reply with its JSON read: `json` is the parsed body (undefined when it is not JSON), `rows()` the rows. */
-function read<R extends { body: string }>(res: R) {
+/**
+ * A reply with its JSON read: `json` is the parsed body (undefined when it is not JSON), `rows()`
+ * the rows, and `answer` what the app would act on: the parsed reply, or `{ status }` on an HTTP error.
+ */
+function read<R extends { body: string; statusCode: number }>(res: R) {
   let json: unknown;
   try {
     json = JSON.parse(res.body);
   } catch {
     json = undefined;
   }
-  return Object.assign(res, { json, rows: <Row = Record<string, string>>() => json as Row[] });
+  const answer: unknown = res.statusCode === 200 ? json : { status: res.statusCode };
+  return Object.assign(res, { json, answer, rows: <Row = Record<string, string>>() => json as Row[] });
 }
 
-/** Calls a procedure as the app frames it; `json` is the parsed reply. */
-export async function callProc(
+export interface CallOptions {
+  /** Sends the call through `ExecuteProcedureWithJsonString` with this payload. */
+  jsonData?: string;
+  headers?: Record<string, string>;
+  /** The caller's address, for the limits kept per address. */
+  remoteAddress?: string;
+}
+
+/** The test server's one way in: a POST of `payload` to `/API/Api/Home/<endpoint>` as the holder of `cookie`. */
+async function post(
+  built: BuiltApp,
+  endpoint: string,
+  payload: string,
+  cookie: string | undefined,
+  { headers, remoteAddress }: Omit<CallOptions, 'jsonData'> = {},
+) {
+  const res = await built.app.inject({
+    method: 'POST',
+    url: `/API/Api/Home/${endpoint}`,
+    remoteAddress,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}), ...headers },
+    payload,
+  });
+  return read(res);
+}
+
+/** Calls a procedure as the app frames it, as the holder of `cookie`. */
+export function callProc(
   built: BuiltApp,
   procName: string,
   para: Record<string, unknown>,
   cookie?: string,
-  jsonData?: string,
+  { jsonData, ...how }: CallOptions = {},
 ) {
-  const res = await built.app.inject({
-    method: 'POST',
-    url: `/API/Api/Home/${jsonData === undefined ? 'ExecuteProcedure' : 'ExecuteProcedureWithJsonString'}`,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
-    payload: frameEnvelope(procName, JSON.stringify(para), jsonData),
-  });
-  return read(res);
+  const endpoint = jsonData === undefined ? 'ExecuteProcedure' : 'ExecuteProcedureWithJsonString';
+  return post(built, endpoint, frameEnvelope(procName, JSON.stringify(para), jsonData), cookie, how);
 }
 
-/** POSTs plain JSON to a dedicated endpoint. */
-export async function postEndpoint(built: BuiltApp, endpoint: string, body: unknown, cookie?: string) {
-  const res = await built.app.inject({
-    method: 'POST',
-    url: `/API/Api/Home/${endpoint}`,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return read(res);
-}
-
-/** Calls a procedure as the holder of `cookie` and answers the parsed reply, or `{ status }` on an HTTP error. */
-export async function call(
-  built: BuiltApp,
-  cookie: string | undefined,
-  procName: string,
-  para: Record<string, unknown>,
-): Promise<unknown> {
-  const res = await callProc(built, procName, para, cookie);
-  return res.statusCode === 200 ? res.json : { status: res.statusCode };
-}
-
-/** The same through `ExecuteProcedureWithJsonString`, with its payload. */
-export async function callWithJson(
-  built: BuiltApp,
-  cookie: string,
-  procName: string,
-  para: Record<string, unknown>,
-  jsonData: string,
-): Promise<unknown> {
-  const res = await callProc(built, procName, para, cookie, jsonData);
-  return res.statusCode === 200 ? res.json : { status: res.statusCode };
-}
-
-/** POSTs plain JSON to a dedicated endpoint as the holder of `cookie`. */
-export async function postAs(built: BuiltApp, cookie: string, endpoint: string, body: unknown) {
-  const res = await postEndpoint(built, endpoint, body, cookie);
-  return { statusCode: res.statusCode, body: res.json };
+/** POSTs plain JSON to a dedicated endpoint, as the holder of `cookie`. */
+export function postEndpoint(built: BuiltApp, endpoint: string, body: unknown, cookie?: string) {
+  return post(built, endpoint, JSON.stringify(body), cookie);
 }

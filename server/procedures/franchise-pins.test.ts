@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balance } from '../domain/ledger';
-import {
-  call as callProc,
-  callWithJson as callProcWithJson,
-  postAs as postEndpoint,
-  signIn,
-  testApp,
-} from '../testing';
+import { callProc, postEndpoint, signIn, testApp } from '../testing';
 
 type Server = Awaited<ReturnType<typeof testApp>>;
 let s: Server;
@@ -26,19 +20,26 @@ const line = (PackageId: string, PinQuantity: string) => ({
   Discount: '',
 });
 const generate = (TotalAmount: string, lines: unknown[] | string) =>
-  callProcWithJson(
+  callProc(
     s,
-    cv1001,
     'FranchiseGeneratePin',
     { MemberId: '1001', UserName: 'CV1001', TotalAmount, ActionMode: 'Create1' },
-    typeof lines === 'string' ? lines : JSON.stringify(lines),
-  );
+    cv1001,
+    { jsonData: typeof lines === 'string' ? lines : JSON.stringify(lines) },
+  ).then((r) => r.answer);
 
 describe('franchise PIN generation', () => {
   it('lists the franchise packages and checks the wallet limit', async () => {
-    const packages = (await callProc(s, cv1001, 'Package', {
-      ActionMode: 'GetPackageByFranchise',
-    })) as unknown[];
+    const packages = (
+      await callProc(
+        s,
+        'Package',
+        {
+          ActionMode: 'GetPackageByFranchise',
+        },
+        cv1001,
+      )
+    ).answer as unknown[];
     expect(packages[0]).toEqual({
       PackageId: 1,
       DisplayName: 'Starter',
@@ -47,11 +48,16 @@ describe('franchise PIN generation', () => {
       MaxPin: 100,
     });
     const limit = (PinAmount: string) =>
-      callProc(s, cv1001, 'FranchiseDetailsByMember', {
-        MemberId: '1001',
-        PinAmount,
-        ActionMode: 'WalletLimit',
-      });
+      callProc(
+        s,
+        'FranchiseDetailsByMember',
+        {
+          MemberId: '1001',
+          PinAmount,
+          ActionMode: 'WalletLimit',
+        },
+        cv1001,
+      ).then((r) => r.answer);
     expect(first(await limit('950.00')).StatusCode).toBe(1);
     expect(first(await limit('99999999.00')).StatusCode).toBe(0);
   });
@@ -100,11 +106,16 @@ describe('franchise PIN generation', () => {
     expect(new Set(pins.map((p) => p.pin)).size).toBe(3);
     expect(pins.every((p) => p.owner_id === 1001)).toBe(true);
 
-    const sms = await postEndpoint(s, cv1001, 'MemberRegistrationSMS', {
-      mobile: reply.MobileNo,
-      sms: reply.SMS,
-    });
-    expect(sms.body).toMatchObject([{ StatusCode: 1 }]);
+    const sms = await postEndpoint(
+      s,
+      'MemberRegistrationSMS',
+      {
+        mobile: reply.MobileNo,
+        sms: reply.SMS,
+      },
+      cv1001,
+    );
+    expect(sms.json).toMatchObject([{ StatusCode: 1 }]);
     expect(s.db.prepare('SELECT mobile, sms FROM sms_outbox').all()).toEqual([
       { mobile: '9876543210', sms: reply.SMS },
     ]);
@@ -112,22 +123,27 @@ describe('franchise PIN generation', () => {
 
   it('relays only to its own number or to a member it registered today, at a bounded rate', async () => {
     const relay = async (mobile: string) =>
-      first((await postEndpoint(s, cv1001, 'MemberRegistrationSMS', { mobile, sms: 'Welcome' })).body);
+      first((await postEndpoint(s, 'MemberRegistrationSMS', { mobile, sms: 'Welcome' }, cv1001)).json);
     expect(await relay('9000000001')).toMatchObject({ StatusCode: 0 });
     const { pin } = s.db
       .prepare('SELECT pin FROM epins WHERE owner_id = 1001 AND used_by IS NULL LIMIT 1')
       .get() as { pin: string };
-    const joined = await postEndpoint(s, cv1001, 'Registration', {
-      SponsorUserName: 'CV1001',
-      Position: '1',
-      FirstName: 'Tara',
-      PIN: pin,
-      MobileNo: '9811112222',
-      EmailId: '',
-      StateId: '3',
-      CityId: '31',
-    });
-    expect(first(joined.body)).toMatchObject({ StatusCode: 1 });
+    const joined = await postEndpoint(
+      s,
+      'Registration',
+      {
+        SponsorUserName: 'CV1001',
+        Position: '1',
+        FirstName: 'Tara',
+        PIN: pin,
+        MobileNo: '9811112222',
+        EmailId: '',
+        StateId: '3',
+        CityId: '31',
+      },
+      cv1001,
+    );
+    expect(first(joined.json)).toMatchObject({ StatusCode: 1 });
     const answers: unknown[] = [];
     for (let i = 0; i < 12; i++) answers.push((await relay('9811112222')).Msg);
     expect(answers[0]).toBe('Message queued.');

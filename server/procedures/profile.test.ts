@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call as callProc, signIn, testApp } from '../testing';
+import { callProc, signIn, testApp } from '../testing';
 
 const PNG = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
@@ -148,11 +148,16 @@ describe('PostUserImage', () => {
 
   it('removes the old picture file when a new one is set, and uploads no record names after a day', async () => {
     const set = (name: string) =>
-      callProc(built, cookie, 'UpdateMemberProfile', {
-        ProfilePic: name,
-        MemberId: '1001',
-        ActionMode: 'ProfilePic',
-      });
+      callProc(
+        built,
+        'UpdateMemberProfile',
+        {
+          ProfilePic: name,
+          MemberId: '1001',
+          ActionMode: 'ProfilePic',
+        },
+        cookie,
+      ).then((r) => r.answer);
     const first = (await upload(picture(PNG, 'a.png'))).json().Message as string;
     await set(first);
     const second = (await upload(picture(PNG, 'b.png'))).json().Message as string;
@@ -182,10 +187,17 @@ describe('PostUserImage', () => {
 describe('UpdateMemberProfile', () => {
   const profileOf = async (memberId = '1001') =>
     (
-      (await callProc(built, cookie, 'UpdateMemberProfile', {
-        MemberId: memberId,
-        ActionMode: 'GetProfile',
-      })) as Array<Record<string, unknown>>
+      (
+        await callProc(
+          built,
+          'UpdateMemberProfile',
+          {
+            MemberId: memberId,
+            ActionMode: 'GetProfile',
+          },
+          cookie,
+        )
+      ).answer as Array<Record<string, unknown>>
     )[0];
 
   it('GetProfile answers the member, bank details included, and refuses another member', async () => {
@@ -200,7 +212,8 @@ describe('UpdateMemberProfile', () => {
       AccountHolderName: 'RAVI KUMAR',
     });
     expect(
-      await callProc(built, cookie, 'UpdateMemberProfile', { MemberId: '1002', ActionMode: 'GetProfile' }),
+      (await callProc(built, 'UpdateMemberProfile', { MemberId: '1002', ActionMode: 'GetProfile' }, cookie))
+        .answer,
     ).toEqual({ status: 403 });
   });
 
@@ -220,7 +233,7 @@ describe('UpdateMemberProfile', () => {
   });
 
   it('Profile stores the details, and refuses a place whose parts do not belong together', async () => {
-    const saved = await callProc(built, cookie, 'UpdateMemberProfile', details());
+    const saved = (await callProc(built, 'UpdateMemberProfile', details(), cookie)).answer;
     expect(saved).toMatchObject([{ StatusCode: 1, msg: 'Profile updated successfully.' }]);
     expect(await profileOf()).toMatchObject({
       FirstName: 'Ravi Kumar',
@@ -230,12 +243,9 @@ describe('UpdateMemberProfile', () => {
     });
 
     for (const over of [{ CountryId: 101 }, { CityId: '11' }]) {
-      const refused = await callProc(
-        built,
-        cookie,
-        'UpdateMemberProfile',
-        details({ ...over, Pincode: 'x' }),
-      );
+      const refused = (
+        await callProc(built, 'UpdateMemberProfile', details({ ...over, Pincode: 'x' }), cookie)
+      ).answer;
       expect(refused).toMatchObject([{ StatusCode: 0 }]);
     }
     expect(await profileOf()).toMatchObject({ Pincode: '411001' });
@@ -244,33 +254,52 @@ describe('UpdateMemberProfile', () => {
   it('ProfilePic records only a picture that this member uploaded', async () => {
     const name = (await upload(picture(PNG, 'me.png'))).json().Message as string;
     const record = (pic: string) =>
-      callProc(built, cookie, 'UpdateMemberProfile', {
-        ProfilePic: pic,
-        MemberId: '1001',
-        ActionMode: 'ProfilePic',
-      });
+      callProc(
+        built,
+        'UpdateMemberProfile',
+        {
+          ProfilePic: pic,
+          MemberId: '1001',
+          ActionMode: 'ProfilePic',
+        },
+        cookie,
+      ).then((r) => r.answer);
     expect(await record('../../etc/passwd')).toMatchObject([{ StatusCode: 0 }]);
     expect(await record(name)).toMatchObject([{ StatusCode: 1 }]);
     expect(await profileOf()).toMatchObject({ ProfilePic: name });
 
     const other = await signIn(built, 'CV1002');
-    const byOther = await callProc(built, other, 'UpdateMemberProfile', {
-      ProfilePic: name,
-      MemberId: '1002',
-      ActionMode: 'ProfilePic',
-    });
+    const byOther = (
+      await callProc(
+        built,
+        'UpdateMemberProfile',
+        {
+          ProfilePic: name,
+          MemberId: '1002',
+          ActionMode: 'ProfilePic',
+        },
+        other,
+      )
+    ).answer;
     expect(byOther).toMatchObject([{ StatusCode: 0 }]);
   });
 
   it('BankDetails stores the trimmed details', async () => {
-    const res = await callProc(built, cookie, 'UpdateMemberProfile', {
-      BankName: ' Canara Bank ',
-      AccountNo: '000123',
-      AccountHolderName: 'Ravi',
-      IFSC: 'cnrb0001',
-      MemberId: '1001',
-      ActionMode: 'BankDetails',
-    });
+    const res = (
+      await callProc(
+        built,
+        'UpdateMemberProfile',
+        {
+          BankName: ' Canara Bank ',
+          AccountNo: '000123',
+          AccountHolderName: 'Ravi',
+          IFSC: 'cnrb0001',
+          MemberId: '1001',
+          ActionMode: 'BankDetails',
+        },
+        cookie,
+      )
+    ).answer;
     expect(res).toMatchObject([{ StatusCode: 1 }]);
     expect(await profileOf()).toMatchObject({
       BankName: 'Canara Bank',
@@ -281,12 +310,17 @@ describe('UpdateMemberProfile', () => {
 
   it('ChangePassword refuses a wrong old password, stores the new one hashed, and signs in with it', async () => {
     const change = (OldPassword: string, NewPassword: string) =>
-      callProc(built, cookie, 'UpdateMemberProfile', {
-        OldPassword,
-        NewPassword,
-        MemberId: '1001',
-        ActionMode: 'ChangePassword',
-      });
+      callProc(
+        built,
+        'UpdateMemberProfile',
+        {
+          OldPassword,
+          NewPassword,
+          MemberId: '1001',
+          ActionMode: 'ChangePassword',
+        },
+        cookie,
+      ).then((r) => r.answer);
     expect(await change('wrong', 'New@4567')).toMatchObject([
       { StatusCode: 0, msg: 'Old password is incorrect.' },
     ]);

@@ -82,8 +82,11 @@ export interface Subsystem {
   admin?: Record<string, AdminCommand>;
 }
 
-/** The contract's status row; both spellings of the message field are filled. */
-export function status<E extends object = object>(code: 0 | 1, message: string, extra?: E) {
+/**
+ * The contract's status row; both spellings of the message field are filled. The extra fields are
+ * checked against the row the caller answers, so a misspelt one fails tsc.
+ */
+export function status<E extends object = object>(code: 0 | 1, message: string, extra?: NoInfer<Partial<E>>) {
   return [
     { StatusCode: code, Msg: message, msg: message, ...extra } as {
       StatusCode: 0 | 1;

@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balance, ledgerBalanced } from '../domain/ledger';
-import {
-  call as callProc,
-  callWithJson as callProcWithJson,
-  postAs as postEndpoint,
-  signIn,
-  testApp,
-} from '../testing';
+import { callProc, postEndpoint, signIn, testApp } from '../testing';
 import { decideFundRequest } from './wallet';
 
 type Server = Awaited<ReturnType<typeof testApp>>;
@@ -32,37 +26,54 @@ afterAll(() => s.close());
 
 const first = (reply: unknown) => (reply as Array<Record<string, unknown>>)[0];
 const fund = (cookie: string, memberId: string, fields: Record<string, unknown>) =>
-  callProc(s, cookie, 'RequestFund', {
-    MemberId: memberId,
-    RequestAmount: '2500',
-    Reciept: 'receipt-1.jpg',
-    PaymentMode: 'Offline',
-    TransactionNo: '998877',
-    Description: '',
-    ActionMode: 'RequestFund1',
-    ...fields,
-  });
+  callProc(
+    s,
+    'RequestFund',
+    {
+      MemberId: memberId,
+      RequestAmount: '2500',
+      Reciept: 'receipt-1.jpg',
+      PaymentMode: 'Offline',
+      TransactionNo: '998877',
+      Description: '',
+      ActionMode: 'RequestFund1',
+      ...fields,
+    },
+    cookie,
+  ).then((r) => r.answer);
 const transfer = (cookie: string, body: Record<string, unknown>) =>
-  postEndpoint(s, cookie, 'TransferAmountToMember', {
-    MemberId: '1001',
-    Amount: '100',
-    UserName: 'CV1010',
-    WalletType: 'FranchiseWallet',
-    ActionMode: 'TransferAmount',
-    ...body,
-  });
+  postEndpoint(
+    s,
+    'TransferAmountToMember',
+    {
+      MemberId: '1001',
+      Amount: '100',
+      UserName: 'CV1010',
+      WalletType: 'FranchiseWallet',
+      ActionMode: 'TransferAmount',
+      ...body,
+    },
+    cookie,
+  );
 
 describe('fund requests', () => {
   it('a request stays pending until approved, and approval credits the franchise wallet once', async () => {
     const before = balance(s.db, 1001, 'FranchiseWallet');
     expect(first(await fund(cv1001, '1001', { TransactionNo: '5550001' }))).toMatchObject({ StatusCode: 1 });
-    const history = (await callProc(s, cv1001, 'RequestFund', {
-      MemberId: '1001',
-      FromDate: '15 May 2025',
-      ToDate: '15 Jun 2025',
-      Status: 'Pending',
-      ActionMode: 'GetHistory',
-    })) as Array<Record<string, string>>;
+    const history = (
+      await callProc(
+        s,
+        'RequestFund',
+        {
+          MemberId: '1001',
+          FromDate: '15 May 2025',
+          ToDate: '15 Jun 2025',
+          Status: 'Pending',
+          ActionMode: 'GetHistory',
+        },
+        cv1001,
+      )
+    ).answer as Array<Record<string, string>>;
     expect(history[0]).toEqual({
       'Net Amt.': '2500.00',
       Status: '<span class="label label-warning">Pending</span>',
@@ -118,13 +129,21 @@ describe('franchise access', () => {
     expect(first(await fund(cv1002, '1002', {}))).toMatchObject({ StatusCode: 0 });
     expect(
       first(
-        await callProc(s, cv1002, 'ProductWallet', { MemberId: '1002', ActionMode: 'GetFranchiseWallet' }),
+        (await callProc(s, 'ProductWallet', { MemberId: '1002', ActionMode: 'GetFranchiseWallet' }, cv1002))
+          .answer,
       ),
     ).toMatchObject({ StatusCode: 0 });
-    expect((await transfer(cv1002, { MemberId: '1002' })).body).toMatchObject([{ StatusCode: 0 }]);
+    expect((await transfer(cv1002, { MemberId: '1002' })).json).toMatchObject([{ StatusCode: 0 }]);
     expect((await transfer(cv1004, {})).statusCode).toBe(403);
     const read = first(
-      await callProc(s, cv1002, 'GetMemberWalletAmount', { MemberId: '1002', ActionMode: 'FranchiseWallet' }),
+      (
+        await callProc(
+          s,
+          'GetMemberWalletAmount',
+          { MemberId: '1002', ActionMode: 'FranchiseWallet' },
+          cv1002,
+        )
+      ).answer,
     );
     expect(read.MobileNo).toBe(read.Msg);
   });
@@ -134,29 +153,36 @@ describe('wallet transfer', () => {
   it('moves franchise money to a member, withdraws commission only to oneself, and lists the transfer', async () => {
     const franchise = balance(s.db, 1001, 'FranchiseWallet');
     const recipient = balance(s.db, 1010, 'Recharge');
-    expect((await transfer(cv1001, { Amount: '150.50', UserName: ' cv1010 ' })).body).toMatchObject([
+    expect((await transfer(cv1001, { Amount: '150.50', UserName: ' cv1010 ' })).json).toMatchObject([
       { StatusCode: 1 },
     ]);
     expect(balance(s.db, 1001, 'FranchiseWallet')).toBe(franchise - 15050);
     expect(balance(s.db, 1010, 'Recharge')).toBe(recipient + 15050);
 
-    expect((await transfer(cv1001, { WalletType: 'Income' })).body).toMatchObject([{ StatusCode: 0 }]);
+    expect((await transfer(cv1001, { WalletType: 'Income' })).json).toMatchObject([{ StatusCode: 0 }]);
     const income = balance(s.db, 1001, 'Income');
     expect(
-      (await transfer(cv1001, { WalletType: 'Income', UserName: 'CV1001', Amount: '50' })).body,
+      (await transfer(cv1001, { WalletType: 'Income', UserName: 'CV1001', Amount: '50' })).json,
     ).toMatchObject([{ StatusCode: 1 }]);
     expect(balance(s.db, 1001, 'Income')).toBe(income - 5000);
 
     for (const bad of [{ Amount: 0 }, { Amount: '-1' }, { Amount: '99999999' }, { UserName: 'NOBODY' }]) {
-      expect((await transfer(cv1001, bad)).body).toMatchObject([{ StatusCode: 0 }]);
+      expect((await transfer(cv1001, bad)).json).toMatchObject([{ StatusCode: 0 }]);
     }
 
-    const rows = (await callProc(s, cv1001, 'GetMemberToMemberTransferAmount', {
-      FromDate: '15 May 2025',
-      ToDate: '15 Jun 2025',
-      MemberId: '1001',
-      ActionMode: 'SelectByIdViewByMember',
-    })) as Array<Record<string, string>>;
+    const rows = (
+      await callProc(
+        s,
+        'GetMemberToMemberTransferAmount',
+        {
+          FromDate: '15 May 2025',
+          ToDate: '15 Jun 2025',
+          MemberId: '1001',
+          ActionMode: 'SelectByIdViewByMember',
+        },
+        cv1001,
+      )
+    ).answer as Array<Record<string, string>>;
     expect(rows[0]).toMatchObject({ FromMember: 'CV1001', ToMember: 'CV1001', Amount: '50.00' });
     expect(rows[1]).toMatchObject({ FromMember: 'CV1001', ToMember: 'CV1010', Amount: '150.50' });
     expect(ledgerBalanced(s.db)).toBe(true);
@@ -172,15 +198,17 @@ describe('wallet transfer', () => {
       i % 2 === 0
         ? transfer(cv1004, { MemberId: '1004', Amount: '500' }).then((r) => ({
             kind: 'transfer',
-            reply: r.body,
+            reply: r.json,
           }))
-        : callProcWithJson(
+        : callProc(
             s,
-            cv1004,
             'FranchiseGeneratePin',
             { MemberId: '1004', UserName: 'CV1004', TotalAmount: '950.00', ActionMode: 'Create1' },
-            order,
-          ).then((reply) => ({ kind: 'pins', reply })),
+            cv1004,
+            { jsonData: order },
+          )
+            .then((r) => r.answer)
+            .then((reply) => ({ kind: 'pins', reply })),
     );
     const results = await Promise.all(calls);
     const ok = results.filter((r) => first(r.reply).StatusCode === 1);

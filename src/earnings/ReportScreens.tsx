@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import { Icon } from '../shell/Icon';
 import { EmptyNotice, FilterButton, FilterDialog, openDialog } from '../shell/lists';
-import { type Row, text } from '../shell/reply';
+import { text } from '../shell/reply';
 import { backTo, Content, Header } from '../shell/ui';
 import {
   BindEarningIncomeReport,
@@ -11,15 +11,14 @@ import {
   GetSponsorBinaryIncomeReport,
   GetSponsorIncomeReport,
   type Report,
+  type ReportRow,
   sponsorBinaryReport,
   sponsorReport,
 } from './reports';
 import './earnings.css';
 
-type Card = ComponentType<{ row: Row }>;
-
-function ReportScreen(props: {
-  report: Report;
+function ReportScreen<R extends object>(props: {
+  report: Report<R>;
   title: string;
   back: string;
   listId: string;
@@ -28,7 +27,7 @@ function ReportScreen(props: {
   /** The binary report's fields take no typing: they open the short-date picker. */
   picker?: boolean;
   onSearch: () => void;
-  card: Card;
+  card: ComponentType<{ row: R }>;
 }) {
   const r = props.report;
   const list = r.list.value;
@@ -89,7 +88,7 @@ function BottomLine(props: { label: string; value: unknown; deduction: unknown }
   );
 }
 
-function BinaryCard({ row }: { row: Row }) {
+function BinaryCard({ row }: { row: ReportRow<'MPBinaryIncomesDetailsForMobileApp'> }) {
   return (
     <div class="card income-card">
       <TopLine from={row.FromDate} to={row.ToDate} amount={row.BinaryIncome} />
@@ -129,7 +128,7 @@ function MiddleLine(props: { label: string; value: unknown }) {
   );
 }
 
-function SponsorCard({ row }: { row: Row }) {
+function SponsorCard({ row }: { row: ReportRow<'MPSponsorIncomesDetailsForMobile'> }) {
   return (
     <div class="card income-card">
       <TopLine from={row.FromDate} to={row.ToDate} amount={row.SponsorIncome} />
@@ -139,7 +138,7 @@ function SponsorCard({ row }: { row: Row }) {
   );
 }
 
-function SponsorBinaryCard({ row }: { row: Row }) {
+function SponsorBinaryCard({ row }: { row: ReportRow<'GetBinarySponsorIncomeByMember'> }) {
   return (
     <div class="card income-card">
       <TopLine from={row.FromMember} to={row.ToMemberId} amount={row.Income} />
@@ -149,7 +148,7 @@ function SponsorBinaryCard({ row }: { row: Row }) {
   );
 }
 
-function EarningCard({ row }: { row: Row }) {
+function EarningCard({ row }: { row: ReportRow<'MPTotalIncomesDetailsFroMobile'> }) {
   return (
     <div class="card income-card earning-card">
       <b class="earning-name">{text(row.Income_Name)}</b>

@@ -5,7 +5,7 @@ import { dashboardFigures } from '../shell/dashboard-record';
 import type { ListState } from '../shell/lists';
 import { FilterButton, FilterDialog, openDialog } from '../shell/lists';
 import { back } from '../shell/navigation';
-import { type Row, text } from '../shell/reply';
+import { text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
 import { GrowingList } from './GrowingList';
 import { FigureBlock, GoToDashboard } from './SummaryScreens';
@@ -16,9 +16,11 @@ import {
   SearchMyTeam,
   ShowTeam,
   SPONSORED_PERIOD,
+  type SponsoredRow,
   sponsorCounts,
   sponsorList,
   sponsorTitle,
+  type TeamRow,
   ToDateTeam,
   teamDialogOpen,
   teamList,
@@ -29,15 +31,17 @@ import './earnings.css';
 
 const pictureOf = (file: unknown) => (text(file) ? profilePicURL + text(file) : personPic);
 
-/** One member: picture, "Name(UserName)" with the joining date, the amount and the status badges. */
-export function MemberCard(props: {
+interface MemberCardProps {
   pic: unknown;
   name: unknown;
   user: unknown;
   date: unknown;
   amount: unknown;
   status: unknown;
-}) {
+}
+
+/** One member: picture, "Name(UserName)" with the joining date, the amount and the status badges. */
+export function MemberCard(props: MemberCardProps) {
   return (
     <div class="card member-card">
       <img
@@ -66,30 +70,34 @@ export function MemberCard(props: {
 }
 
 // The team list and the sponsored list name the same fields differently.
-const TEAM = { name: 'Name', user: 'UserName', status: 'PaidStatus' };
-const SPONSORED = { name: 'FullName', user: 'USERNAME', status: 'Status' };
+const TEAM = (r: TeamRow): MemberCardProps => ({
+  pic: r.ProfilePic,
+  name: r.Name,
+  user: r.UserName,
+  date: r.RegistrationDate,
+  amount: r.JoiningAmount,
+  status: r.PaidStatus,
+});
+const SPONSORED = (r: SponsoredRow): MemberCardProps => ({
+  pic: r.ProfilePic,
+  name: r.FullName,
+  user: r.USERNAME,
+  date: r.RegistrationDate,
+  amount: r.JoiningAmount,
+  status: r.Status,
+});
 
-function MemberList(props: { id: string; list: ListState<Row>; fields: typeof TEAM }) {
+function MemberList<R extends object>(props: {
+  id: string;
+  list: ListState<R>;
+  card: (row: R) => MemberCardProps;
+}) {
   const l = props.list;
-  const f = props.fields;
   return (
     <div id={props.id} class="member-list">
       {l.kind === 'noRecord' && <img class="no-data" src={noData} alt="" />}
       {l.kind === 'rows' && (
-        <GrowingList
-          items={l.rows}
-          render={(r, i) => (
-            <MemberCard
-              key={i}
-              pic={r.ProfilePic}
-              name={r[f.name]}
-              user={r[f.user]}
-              date={r.RegistrationDate}
-              amount={r.JoiningAmount}
-              status={r[f.status]}
-            />
-          )}
-        />
+        <GrowingList items={l.rows} render={(r, i) => <MemberCard key={i} {...props.card(r)} />} />
       )}
     </div>
   );
@@ -206,7 +214,7 @@ export function MyTeamScreen2() {
       />
       <Content>
         {teamPeriod.value && <p class="list-period">{teamPeriod.value}</p>}
-        <MemberList id="team" list={teamList.value} fields={TEAM} />
+        <MemberList id="team" list={teamList.value} card={TEAM} />
       </Content>
       <FilterDialog
         id="MyTeam"
@@ -256,7 +264,7 @@ export function MyTeamScreenSponsor() {
       <Header title={sponsorTitle.value} onBack={backTo('TeamPageSponsor')} />
       <Content>
         {sponsorList.value.kind !== 'none' && <p class="list-period">{SPONSORED_PERIOD}</p>}
-        <MemberList id="teamSponsor" list={sponsorList.value} fields={SPONSORED} />
+        <MemberList id="teamSponsor" list={sponsorList.value} card={SPONSORED} />
       </Content>
     </>
   );

@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { defaultMonth } from '../contract/dates';
+import type { Loose, RowOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import { applyListReply, closeDialog, type ListState } from '../shell/lists';
 import type { Reply, Row } from '../shell/reply';
@@ -13,7 +14,10 @@ type ReportProcedure =
   | 'GetBinarySponsorIncomeByMember'
   | 'MPTotalIncomesDetailsFroMobile';
 
-export interface Report {
+/** A card of report `P`, as a tolerant reader takes it. */
+export type ReportRow<P extends ReportProcedure> = Loose<RowOf<P, ''>>;
+
+export interface Report<R extends object = Row> {
   procedure: ReportProcedure;
   dialogId: string;
   /** Whether an answer closes the filter dialog. */
@@ -21,10 +25,14 @@ export interface Report {
   from: Signal<string>;
   to: Signal<string>;
   dialogOpen: Signal<boolean>;
-  list: Signal<ListState<Row>>;
+  list: Signal<ListState<R>>;
 }
 
-function report(procedure: ReportProcedure, dialogId: string, closesDialog: boolean) {
+function report<P extends ReportProcedure>(
+  procedure: P,
+  dialogId: string,
+  closesDialog: boolean,
+): Report<ReportRow<P>> {
   return {
     procedure,
     dialogId,
@@ -32,8 +40,8 @@ function report(procedure: ReportProcedure, dialogId: string, closesDialog: bool
     from: screenState(''),
     to: screenState(''),
     dialogOpen: screenState(false),
-    list: screenState<ListState<Row>>({ kind: 'none' }),
-  } satisfies Report;
+    list: screenState<ListState<ReportRow<P>>>({ kind: 'none' }),
+  };
 }
 
 export const binaryReport = report('MPBinaryIncomesDetailsForMobileApp', 'Binarypopup', false);

@@ -1,16 +1,19 @@
 import { defaultMonth } from '../contract/dates';
+import type { Loose, RowOf } from '../contract/replies';
 import { executeProc } from '../shell/gateway';
 import { applyListReply, type ListState } from '../shell/lists';
 import { JumpToPage } from '../shell/navigation';
-import { firstRow, isEmptyReply, isNoRecord, type Reply, type Row, rowsOf, text } from '../shell/reply';
+import { firstRow, isEmptyReply, isNoRecord, type Reply, rowsOf, text } from '../shell/reply';
 import { getUserId, signedInUserName } from '../shell/session';
 import { screenState } from '../shell/state';
 
 export type Side = 'Left' | 'Right';
+export type TeamRow = Loose<RowOf<'MemberTeamDetails', 'TotalTeamList'>>;
+export type SponsoredRow = Loose<RowOf<'SponsorDetails', 'LeftTeam'>>;
 
 export const teamTitle = screenState('Left Team');
 export const teamSide = screenState<Side>('Left');
-export const teamList = screenState<ListState<Row>>({ kind: 'none' });
+export const teamList = screenState<ListState<TeamRow>>({ kind: 'none' });
 export const FromDateTeam = screenState('');
 export const ToDateTeam = screenState('');
 export const teamDialogOpen = screenState(false);
@@ -18,7 +21,7 @@ export const teamDialogOpen = screenState(false);
 export const teamPeriod = screenState('');
 
 export const sponsorTitle = screenState('Sponsor Left Team');
-export const sponsorList = screenState<ListState<Row>>({ kind: 'none' });
+export const sponsorList = screenState<ListState<SponsoredRow>>({ kind: 'none' });
 export const sponsorCounts = screenState({ TotalSponsor: '0', LeftSponsor: '0', RightSponsor: '0' });
 
 export function ShowTeam(side: Side): void {

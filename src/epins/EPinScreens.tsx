@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import type { Loose, RowOf } from '../contract/replies';
 import { Icon } from '../shell/Icon';
 import {
   EmptyNotice,
@@ -12,7 +13,7 @@ import {
 import { JumpToPage, returnTo } from '../shell/navigation';
 import { RichText } from '../shell/RichText';
 import { registerWithPin } from '../shell/registration-entry';
-import { type Row, text } from '../shell/reply';
+import { text } from '../shell/reply';
 import { backTo, Content, Footer, Header } from '../shell/ui';
 import {
   BindShowPin,
@@ -67,7 +68,11 @@ export function EPinScreen() {
 }
 
 /** One PIN: key icon, the PIN with its status, the date below, and the amount side at the right. */
-function PinRow(props: { row: Row; status: ComponentChildren; side?: ComponentChildren }) {
+function PinRow(props: {
+  row: Loose<RowOf<'EPin', 'SelectAll'>>;
+  status: ComponentChildren;
+  side?: ComponentChildren;
+}) {
   // Only the transfer list, the one with an action below the amount, sets the amount in bold.
   const Amount = props.side ? 'b' : 'span';
   const r = props.row;
@@ -89,7 +94,11 @@ function PinRow(props: { row: Row; status: ComponentChildren; side?: ComponentCh
   );
 }
 
-function PinList(props: { id: string; state: Signal<ListState<Row>>; row: (r: Row, i: number) => unknown }) {
+function PinList<R extends object>(props: {
+  id: string;
+  state: Signal<ListState<R>>;
+  row: (r: R, i: number) => unknown;
+}) {
   const state = props.state.value;
   return (
     <div id={props.id} class="pin-list">

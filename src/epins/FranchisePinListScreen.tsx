@@ -1,4 +1,5 @@
 import { isNumber } from '../shell/currency';
+import { TextInput } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { back } from '../shell/navigation';
 import { Content, Header } from '../shell/ui';
@@ -42,18 +43,17 @@ export function FranchisePinListScreen() {
               </div>
               <label class="package-qty">
                 <span>pin Quantity: </span>
-                <input
-                  type="text"
+                <TextInput
                   class="pin-quantity"
                   inputMode="numeric"
                   maxLength={3}
                   value={b.quantity}
+                  set={(v) => enterQuantity(i, v)}
                   onKeyPress={(e) => {
                     if (!isNumber(e)) e.preventDefault();
                   }}
                   // A tap selects the "0", so typing 2 gives 2, never 20.
                   onFocus={(e) => e.currentTarget.select()}
-                  onInput={(e) => enterQuantity(i, e.currentTarget.value)}
                 />
               </label>
               <div class="package-values">

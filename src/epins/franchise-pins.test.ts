@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/test-bed';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   AlertMsg1,
@@ -102,7 +102,7 @@ describe('Calculate', () => {
 describe('pricing and ordering on the screen', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(() => {
-    server = signedInWithFakeServer();
+    ({ server } = testBed({ userName: 'CV1001' }));
   });
 
   it('checks the wallet limit with the grand total text, and only when it is not zero', async () => {

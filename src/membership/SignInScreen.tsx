@@ -1,4 +1,4 @@
-import { Form } from '../shell/fields';
+import { Form, TextField } from '../shell/fields';
 import { Icon } from '../shell/Icon';
 import { Brand } from './Brand';
 import { ShowRegistration, txtPassword, txtUsername, ValidateLogin } from './sign-in';
@@ -8,40 +8,25 @@ export function SignInScreen() {
     <main class="sign-in">
       <Brand />
       <Form class="card form" onSubmit={() => ValidateLogin()}>
-        <label class="field">
-          <span class="field-label">User Id</span>
-          <span class="input-icon">
-            <Icon name="user" />
-            <input
-              id="txtUsername"
-              class="caps"
-              type="text"
-              autoComplete="username"
-              autoCapitalize="none"
-              placeholder="Enter User Name"
-              value={txtUsername.value}
-              onInput={(e) => {
-                txtUsername.value = e.currentTarget.value;
-              }}
-            />
-          </span>
-        </label>
-        <label class="field">
-          <span class="field-label">Password</span>
-          <span class="input-icon">
-            <Icon name="lock" />
-            <input
-              id="txtPassword"
-              type="password"
-              autoComplete="current-password"
-              placeholder="Enter Password"
-              value={txtPassword.value}
-              onInput={(e) => {
-                txtPassword.value = e.currentTarget.value;
-              }}
-            />
-          </span>
-        </label>
+        <TextField
+          id="txtUsername"
+          label="User Id"
+          icon="user"
+          class="caps"
+          autoComplete="username"
+          autoCapitalize="none"
+          placeholder="Enter User Name"
+          value={txtUsername}
+        />
+        <TextField
+          id="txtPassword"
+          label="Password"
+          icon="lock"
+          type="password"
+          autoComplete="current-password"
+          placeholder="Enter Password"
+          value={txtPassword}
+        />
         <button type="submit" id="btnLogin" class="btn btn-primary btn-block">
           <Icon name="send" size={18} /> Sign In
         </button>

@@ -1,5 +1,4 @@
-import { Form } from '../shell/fields';
-import { Icon } from '../shell/Icon';
+import { Form, SelectField, TextField, TextInput } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import { HistoryFilter, HistoryRows, RecentsHeading } from './HistoryList';
 import {
@@ -27,42 +26,28 @@ export function RechargeScreen() {
           <div id="alertMessage" class="alert-box" hidden={alertMessage.value === null}>
             {alertMessage.value}
           </div>
-          <label class="field">
-            <span class="field-label">Operator</span>
-            <select
-              id="ddlOperator"
-              disabled={locked}
-              value={selectedOperator.value}
-              onChange={(e) => OperatorChange(e.currentTarget.value)}
-            >
-              {ddlOperator.value.map((o) => (
-                <option key={`${o.value}|${o.label}`} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label class="field">
-            <span class="field-label">Enter Mobile No.</span>
-            <span class="input-icon">
-              <Icon name="phone" />
-              <input
-                id="mobileNo"
-                type="number"
-                inputMode="numeric"
-                placeholder="11223456789"
-                disabled={locked}
-                value={mobileNo.value}
-                onInput={(e) => {
-                  // A numeric field whose content is not a number reads as empty.
-                  mobileNo.value = e.currentTarget.value;
-                }}
-              />
-            </span>
-          </label>
+          <SelectField
+            id="ddlOperator"
+            label="Operator"
+            disabled={locked}
+            value={selectedOperator}
+            options={ddlOperator.value}
+            pick={OperatorChange}
+          />
+          {/* A number box whose content is not a number reads as empty. */}
+          <TextField
+            id="mobileNo"
+            label="Enter Mobile No."
+            icon="phone"
+            type="number"
+            inputMode="numeric"
+            placeholder="11223456789"
+            disabled={locked}
+            value={mobileNo}
+          />
           <div class="field" hidden>
             <span class="field-label">Amount</span>
-            <input id="rechargeAmount" type="text" readOnly value={rechargeAmount.value} />
+            <TextInput id="rechargeAmount" readOnly value={rechargeAmount} />
           </div>
           <button
             type="submit"

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBridge } from '../platform/bridge';
-import { createFakeBridge } from '../platform/fake';
 import { businessSums, fillDashboard, GetDashboard, ShowDashboard } from './dashboard';
 import { dashboardFigures, initialFigures } from './dashboard-record';
 import { setSession } from './session';
@@ -27,7 +25,6 @@ const RECORD = {
 
 let server: ReturnType<typeof fakeServer>;
 beforeEach(() => {
-  setBridge(createFakeBridge());
   ({ server } = testBed());
 });
 

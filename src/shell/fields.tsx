@@ -1,13 +1,19 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { Icon } from './Icon';
 import type { PickList } from './locations';
 
-export interface TextFieldProps {
-  id: string;
-  label: string;
-  value: Signal<string>;
-  /** Stores what the box reads, where the box's content needs more than a copy (number boxes). */
-  set?: (v: string) => void;
+/** What a text box is bound to: its screen signal, or a value shown with the store of what is typed. */
+type TextBinding =
+  | {
+      value: Signal<string>;
+      /** Stores what the box reads, where the box's content needs more than a copy (number boxes). */
+      set?: (v: string) => void;
+    }
+  | { value: string; set: (v: string) => void };
+
+export type TextInputProps = TextBinding & {
+  id?: string;
   type?: 'text' | 'password' | 'number';
   /** A text area instead of a one-line box. */
   multiline?: boolean;
@@ -16,33 +22,58 @@ export interface TextFieldProps {
   inputMode?: 'text' | 'email' | 'numeric' | 'tel' | 'decimal';
   /** "any" for amounts: a number box otherwise steps in whole units and flags "12.50". */
   step?: 'any';
+  maxLength?: number;
   autoComplete?: string;
   autoCapitalize?: 'none' | 'characters' | 'off';
+  /** Names a box that stands without a label of its own. */
+  'aria-label'?: string;
   readOnly?: boolean;
   disabled?: boolean;
   onBlur?: () => void;
-}
+  onFocus?: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => void;
+  onKeyPress?: (e: KeyboardEvent) => void;
+};
 
-/** A labelled box bound to its screen signal. */
-export function TextField({ label, value, set, type = 'text', multiline, ...input }: TextFieldProps) {
+/** The one text box of every form, bound to what it shows; `TextField` gives it a label. */
+export function TextInput({ value, set, type = 'text', multiline, ...input }: TextInputProps) {
   const onInput = (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
     const v = e.currentTarget.value;
     if (set) set(v);
-    else value.value = v;
+    else if (typeof value !== 'string') value.value = v;
   };
+  const shown = typeof value === 'string' ? value : value.value;
+  return multiline ? (
+    <textarea rows={6} {...input} value={shown} onInput={onInput} />
+  ) : (
+    <input
+      // Preact types each input kind apart; the kinds used here take the same attributes.
+      type={type as 'text'}
+      {...input}
+      value={shown}
+      onInput={onInput}
+    />
+  );
+}
+
+export type TextFieldProps = TextInputProps & {
+  id: string;
+  label: string;
+  /** An icon inside the box's frame, before the box. */
+  icon?: string;
+};
+
+/** A labelled box bound to its screen signal. */
+export function TextField({ label, icon, ...input }: TextFieldProps) {
   return (
     <label class="field">
       <span class="field-label">{label}</span>
-      {multiline ? (
-        <textarea rows={6} {...input} value={value.value} onInput={onInput} />
+      {icon ? (
+        <span class="input-icon">
+          <Icon name={icon} />
+          <TextInput {...input} />
+        </span>
       ) : (
-        <input
-          // Preact types each input kind apart; the kinds used here take the same attributes.
-          type={type as 'text'}
-          {...input}
-          value={value.value}
-          onInput={onInput}
-        />
+        <TextInput {...input} />
       )}
     </label>
   );
@@ -65,12 +96,14 @@ export function SelectField(props: {
   value: Signal<string>;
   options: ReadonlyArray<SelectOption>;
   pick?: (v: string) => void;
+  disabled?: boolean;
 }) {
   return (
     <label class="field">
       <span class="field-label">{props.label}</span>
       <select
         id={props.id}
+        disabled={props.disabled}
         value={props.value.value}
         onChange={(e) => {
           const v = e.currentTarget.value;
@@ -81,7 +114,8 @@ export function SelectField(props: {
         {props.options.map((o) => {
           const { value, label } = optionOf(o);
           return (
-            <option key={value} value={value}>
+            // A server list may repeat a value under another label.
+            <option key={`${value}|${label}`} value={value}>
               {label}
             </option>
           );

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBridge } from '../platform/bridge';
-import { createFakeBridge, type FakeBridge } from '../platform/fake';
+import type { FakeBridge } from '../platform/fake';
 import {
   BecomeFranchise,
   type FranchiseCard,
@@ -16,9 +15,7 @@ import { toasts } from './toast';
 let server: ReturnType<typeof fakeServer>;
 let bridge: FakeBridge;
 beforeEach(() => {
-  bridge = createFakeBridge();
-  setBridge(bridge);
-  ({ server } = testBed({ memberId: '1003' }));
+  ({ server, bridge } = testBed({ memberId: '1003' }));
 });
 
 const shown = () => [...franchiseCards.value].sort();

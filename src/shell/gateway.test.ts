@@ -18,8 +18,9 @@ import {
 } from './gateway';
 import { loaderUp, loadingMessage, showLoadingMessage } from './loader';
 import { codeIs, rowsOf } from './reply';
-import { memoryStore, setSession, useSessionStore } from './session';
-import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
+import { setSession } from './session';
+import { FailWith, type fakeServer, flush, RawText } from './testing/fake-server';
+import { testBed } from './testing/test-bed';
 import { toasts } from './toast';
 
 // The gateway's mechanics do not depend on the procedure, so these calls are not held to the contract.
@@ -33,6 +34,11 @@ const postJson = contractPostJson as (
   record: unknown,
   opts?: EndpointOptions,
 ) => ReturnType<typeof contractPostJson>;
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  ({ server } = testBed({ memberId: null }));
+});
 
 describe('envelope framing', () => {
   it('frames the example body exactly', () => {
@@ -59,12 +65,6 @@ describe('envelope framing', () => {
 });
 
 describe('executeProc', () => {
-  let server: ReturnType<typeof fakeServer>;
-  beforeEach(() => {
-    server = fakeServer().install();
-    loaderUp.value = false;
-  });
-
   it('returns the empty text at once and hands the reply to the handler only', async () => {
     server.on('Dashboard:Getuser', [{ TotalSponser: 3 }]);
     const seen: unknown[] = [];
@@ -168,7 +168,7 @@ describe('reply helpers', () => {
 
 describe('sign-out', () => {
   it('drops the replies to calls of the member who signed out', async () => {
-    const server = fakeServer().install().hold();
+    server.hold();
     server.on('Dashboard:Getuser', [{ TotalSponser: 3 }]);
     const seen: unknown[] = [];
     executeProc('Dashboard', { MemberId: '1', ActionMode: 'Getuser' }, '', (r) => seen.push(r));
@@ -196,10 +196,6 @@ describe('calls without a usable answer', () => {
     return ran;
   }
   const shown = () => toasts.value.map((t) => `${t.message}/${t.style}`);
-  beforeEach(() => {
-    toasts.value = [];
-    useSessionStore(memoryStore());
-  });
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -212,7 +208,7 @@ describe('calls without a usable answer', () => {
       useTransport(async () => {
         throw new TypeError('Failed to fetch');
       });
-    else fakeServer().install().on('X', answer).on('Recharge', answer);
+    else server.on('X', answer).on('Recharge', answer);
     const failed = callRecordingFailure();
     executeProc('X', {}, '', () => failed.push('handler'));
     const dedicated = await postJson('Recharge', {});
@@ -224,7 +220,7 @@ describe('calls without a usable answer', () => {
   });
 
   it('a refusal in 4xx other than 401 shows nothing of its own (the caller explains it)', async () => {
-    fakeServer().install().on('PostUserImage', new FailWith(400, '{"error":"Only pictures"}'));
+    server.on('PostUserImage', new FailWith(400, '{"error":"Only pictures"}'));
     const outcome = await postMultipart('PostUserImage', new FormData());
     expect(outcome).toMatchObject({ ok: false, body: '{"error":"Only pictures"}' });
     expect(shown()).toEqual([]);
@@ -232,7 +228,7 @@ describe('calls without a usable answer', () => {
 
   it('gives up after 30 seconds without an answer', async () => {
     vi.useFakeTimers();
-    fakeServer().install().hold();
+    server.hold();
     const failed = callRecordingFailure();
     await vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 10);
     expect(loaderUp.value).toBe(true);
@@ -243,7 +239,7 @@ describe('calls without a usable answer', () => {
   });
 
   it('HTTP 401 to a signed-in member ends the session once; other answers of that moment are dropped', async () => {
-    const server = fakeServer().install().hold();
+    server.hold();
     server.on('Dashboard', new FailWith(401, '{"error":"Not signed in"}')).on('AppDashboard', [{ A: 1 }]);
     let ended = 0;
     onSessionEnded(() => {
@@ -262,7 +258,7 @@ describe('calls without a usable answer', () => {
   });
 
   it('HTTP 401 while nobody is signed in ends nothing', async () => {
-    fakeServer().install().on('UserLogin', new FailWith(401, ''));
+    server.on('UserLogin', new FailWith(401, ''));
     let ended = 0;
     onSessionEnded(() => ended++);
     executeProc('UserLogin', {}, '', () => {});
@@ -272,7 +268,7 @@ describe('calls without a usable answer', () => {
   });
 
   it('a dedicated endpoint answering after sign-out is dropped, its loading message goes', async () => {
-    const server = fakeServer().install().hold();
+    server.hold();
     server.on('TransferAmountToMember', [{ StatusCode: 1, Msg: 'Rs. 100.00 transferred' }]);
     showLoadingMessage('');
     const pending = postJson('TransferAmountToMember', {}, { loader: false });

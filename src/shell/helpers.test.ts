@@ -11,11 +11,14 @@ import {
   shortDate,
 } from '../contract/dates';
 import { Currency, isNumber } from './currency';
-import { memoryStore, setSession, useSessionStore } from './session';
+import { setSession } from './session';
+import { testBed } from './testing/test-bed';
 import { dismissToast, JqmToast, ShowSnackBar, toasts } from './toast';
 
 describe('Currency', () => {
-  beforeEach(() => useSessionStore(memoryStore()));
+  beforeEach(() => {
+    testBed({ memberId: null });
+  });
   it.each([
     [null, ''],
     ['USD', '$'],
@@ -85,7 +88,7 @@ describe('date patterns', () => {
 describe('toasts', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    toasts.value = [];
+    testBed({ memberId: null });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -5,7 +5,7 @@ import warning from '../assets/images/warning.png';
 import type { DatePattern } from '../contract/dates';
 import type { Answer } from '../contract/replies';
 import { DateField } from './DateField';
-import { SelectField, type SelectOption } from './fields';
+import { SelectField, type SelectOption, TextInput } from './fields';
 import { Icon } from './Icon';
 import { useModalFocus } from './modal-focus';
 import { popupClosed, popupOpened } from './popups';
@@ -96,16 +96,7 @@ function DateInput({ label, field }: { label: string; field: DateFieldSpec }) {
           placeholder={field.placeholder}
         />
       ) : (
-        <input
-          id={field.id}
-          type="text"
-          class={field.class}
-          placeholder={field.placeholder}
-          value={field.value.value}
-          onInput={(e) => {
-            field.value.value = e.currentTarget.value;
-          }}
-        />
+        <TextInput id={field.id} class={field.class} placeholder={field.placeholder} value={field.value} />
       )}
     </label>
   );

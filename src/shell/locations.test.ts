@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type TransportResponse, useTransport } from './gateway';
 import { BindCityReg, BindCountry, ddlCountry, ddlRegCity, ddlRegState } from './locations';
-import { resetAllScreenState } from './state';
-import { fakeServer, flush } from './testing/fake-server';
+import { type fakeServer, flush } from './testing/fake-server';
+import { testBed } from './testing/test-bed';
 
 describe('pick lists', () => {
   let server: ReturnType<typeof fakeServer>;
   beforeEach(() => {
-    resetAllScreenState();
-    server = fakeServer().install();
+    ({ server } = testBed({ memberId: null }));
   });
 
   it('drops a city reply that arrives after a newer request, so the cities match the state shown', async () => {

@@ -1,8 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
 import type { ParaOf } from '../contract/procedures';
+import type { Loose, RowOf } from '../contract/replies';
 import { REGISTRATION_COUNTRY } from '../contract/rules';
 import { executeProc } from './gateway';
-import { type Reply, rowsOf, text } from './reply';
+import { type Reply, type Row, rowsOf, text } from './reply';
 import { onStateReset } from './state';
 
 export interface PickOption {
@@ -23,26 +24,29 @@ type ListKind = 'country' | 'state' | 'city';
 
 type Key = string | number | null;
 
+type Place<M extends 'GetCountry' | 'GetState' | 'GetCity'> = Loose<RowOf<'UpdateMemberProfile', M>>;
+
 const KINDS: Record<
   ListKind,
-  { para: (key: Key) => ParaOf<'UpdateMemberProfile'>; id: string; name: string; placeholder: PickOption }
+  {
+    para: (key: Key) => ParaOf<'UpdateMemberProfile'>;
+    option: (row: Row) => PickOption;
+    placeholder: PickOption;
+  }
 > = {
   country: {
     para: () => ({ ActionMode: 'GetCountry' }),
-    id: 'CountryId',
-    name: 'CountryName',
+    option: (r: Place<'GetCountry'>) => ({ value: text(r.CountryId), label: text(r.CountryName) }),
     placeholder: { value: '', label: '--Select Country--' },
   },
   state: {
     para: (key) => ({ CountryId: key, ActionMode: 'GetState' }),
-    id: 'StateId',
-    name: 'StateName',
+    option: (r: Place<'GetState'>) => ({ value: text(r.StateId), label: text(r.StateName) }),
     placeholder: { value: '0', label: '--Select State--' },
   },
   city: {
     para: (key) => ({ StateId: key, ActionMode: 'GetCity' }),
-    id: 'CityId',
-    name: 'CityName',
+    option: (r: Place<'GetCity'>) => ({ value: text(r.CityId), label: text(r.CityName) }),
     placeholder: { value: '0', label: '--Select City--' },
   },
 };
@@ -94,10 +98,7 @@ function load(
       then?.();
       return;
     }
-    list.options.value = [
-      spec.placeholder,
-      ...rows.map((r) => ({ value: text(r[spec.id]), label: text(r[spec.name]) })),
-    ];
+    list.options.value = [spec.placeholder, ...rows.map(spec.option)];
     // A rebuilt list starts on its placeholder, as a freshly filled select does.
     list.selected.value = spec.placeholder.value;
     then?.();

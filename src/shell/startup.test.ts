@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../platform/bridge';
-import { createFakeBridge, type FakeBridge } from '../platform/fake';
+import type { FakeBridge } from '../platform/fake';
 import { memberBlock, refreshMember } from './member';
 import { currentPage, JumpToPage, resetHistory } from './navigation';
 import { panelOpen } from './panel';
-import { getSession, memoryStore, setSession, useSessionStore } from './session';
+import { getSession, type memoryStore, setSession } from './session';
 import {
   LogOut,
   onBackKey,
@@ -15,11 +14,13 @@ import {
   STARTUP_WAIT_MS,
 } from './startup';
 import { screenState } from './state';
-import { FailWith, fakeServer } from './testing/fake-server';
+import { FailWith, type fakeServer } from './testing/fake-server';
+import { testBed } from './testing/test-bed';
 import { toasts } from './toast';
 
 let bridge: FakeBridge;
 let store: ReturnType<typeof memoryStore>;
+let server: ReturnType<typeof fakeServer>;
 
 async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -27,13 +28,8 @@ async function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  bridge = createFakeBridge();
-  setBridge(bridge);
-  store = memoryStore();
-  useSessionStore(store);
-  currentPage.value = 'SplashScreen';
+  ({ bridge, session: store, server } = testBed({ memberId: null, page: 'SplashScreen' }));
   resetHistory('SplashScreen');
-  toasts.value = [];
   panelOpen.value = false;
 });
 afterEach(() => {
@@ -192,7 +188,7 @@ describe('back key', () => {
 
 describe('sign-out', () => {
   it('ends the server session and signs out at once, whatever the server answers', async () => {
-    const server = fakeServer().install().hold();
+    server.hold();
     setSession('MemberId', '1001');
     LogOut();
     expect(store.data.size).toBe(0);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBridge } from '../platform/bridge';
-import { createFakeBridge, type FakeBridge } from '../platform/fake';
+import type { FakeBridge } from '../platform/fake';
 import { apiEndpoint, STORE_URL } from './config';
 import { type TransportRequest, useTransport } from './gateway';
 import { memoryStore, setSession, useSessionStore } from './session';
-import { FailWith, fakeServer, flush, RawText } from './testing/fake-server';
+import { FailWith, type fakeServer, flush, RawText } from './testing/fake-server';
+import { testBed } from './testing/test-bed';
 import { CheckForUpdate, closeUpdatePopup, compVersions, type PopupPart, updatePopup } from './update-check';
 
 describe('compVersions', () => {
@@ -31,12 +31,9 @@ describe('the update check', () => {
   let server: ReturnType<typeof fakeServer>;
   let bridge: FakeBridge;
   beforeEach(() => {
-    useSessionStore(memoryStore());
-    bridge = createFakeBridge();
-    setBridge(bridge);
+    ({ server, bridge } = testBed({ memberId: null }));
     setSession('appversion', '1.0.13');
     updatePopup.value = null;
-    server = fakeServer().install();
   });
   afterEach(() => vi.useRealTimers());
 

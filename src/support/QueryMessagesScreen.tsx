@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { Form } from '../shell/fields';
+import { Form, TextInput } from '../shell/fields';
 import { backTo, Content, Header } from '../shell/ui';
 import { conversation, openQuery, ReplyRaiseTicket, txtReply } from './query-messages';
 import './support.css';
@@ -44,16 +44,12 @@ export function QueryMessagesScreen() {
         </ol>
       </Content>
       <Form class="reply-bar" label="Reply" onSubmit={() => ReplyRaiseTicket()}>
-        <input
+        <TextInput
           id="txtReply"
-          type="text"
           placeholder="Enter your message..."
           aria-label="Message"
           autoComplete="off"
-          value={txtReply.value}
-          onInput={(e) => {
-            txtReply.value = e.currentTarget.value;
-          }}
+          value={txtReply}
         />
         <button type="submit" id="btnSend" class="btn btn-primary">
           Send

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../shell/gateway';
 import { FailWith, fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/test-bed';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   chooseReciept,
@@ -23,7 +23,7 @@ const shown = () => toasts.value.map((t) => [t.message, t.style]);
 const file = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 
 beforeEach(() => {
-  server = signedInWithFakeServer();
+  ({ server } = testBed({ userName: 'CV1001' }));
 });
 
 describe('ValidateRequestFundForm', () => {

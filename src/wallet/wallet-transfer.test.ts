@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SendSMS } from '../epins/franchise-pins';
 import { UNREACHABLE_MESSAGE, useTransport } from '../shell/gateway';
 import { FailWith, type fakeServer, flush } from '../shell/testing/fake-server';
-import { signedInWithFakeServer } from '../shell/testing/test-bed';
+import { testBed } from '../shell/testing/test-bed';
 import { toasts } from '../shell/toast';
 import {
   ddlWalletType,
@@ -24,7 +24,7 @@ import {
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  server = signedInWithFakeServer();
+  ({ server } = testBed({ userName: 'CV1001' }));
 });
 
 describe('the transfer body', () => {

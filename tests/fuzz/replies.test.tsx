@@ -5,13 +5,12 @@ import fc from 'fast-check';
 import { render } from 'preact';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../src/screens';
-import { setBridge } from '../../src/platform/bridge';
-import { createFakeBridge } from '../../src/platform/fake';
 import { App } from '../../src/shell/App';
 import { type TransportResponse, useTransport } from '../../src/shell/gateway';
 import { loaderUp } from '../../src/shell/loader';
 import { currentPage, JumpToPage, preloadScreens, registeredScreens } from '../../src/shell/navigation';
-import { memoryStore, setSession, useSessionStore } from '../../src/shell/session';
+import { setSession } from '../../src/shell/session';
+import { testBed } from '../../src/shell/testing/test-bed';
 import { hostileScalar, MARKUP } from './hostile';
 
 // Handler and show-hook failures are caught by the shell and go to the debug log; here they count.
@@ -135,8 +134,7 @@ function signInSession() {
 
 beforeAll(async () => {
   await preloadScreens();
-  useSessionStore(memoryStore());
-  setBridge(createFakeBridge());
+  testBed({ memberId: null });
   window.addEventListener('error', (e) => uncaught.push(String(e.error?.stack ?? e.message)));
   process.on('unhandledRejection', (e) => uncaught.push(`unhandled rejection ${String(e)}`));
   useTransport(

@@ -1,3 +1,5 @@
+import { setBridge } from '../../platform/bridge';
+import { createFakeBridge } from '../../platform/fake';
 import { loaderUp, loadingMessage } from '../loader';
 import { currentPage } from '../navigation';
 import { memoryStore, setSession, useSessionStore } from '../session';
@@ -15,7 +17,7 @@ export interface TestBedOptions {
 
 /**
  * The app's one test bed: screens' state, toasts and the loader reset, a fresh session store with
- * the member signed in, and the scripted fake server installed.
+ * the member signed in, a fresh fake device and the scripted fake server installed.
  */
 export function testBed({ memberId = '1001', userName, page }: TestBedOptions = {}) {
   resetAllScreenState();
@@ -27,10 +29,7 @@ export function testBed({ memberId = '1001', userName, page }: TestBedOptions = 
   if (memberId !== null) setSession('MemberId', memberId);
   if (userName !== undefined) setSession('userName', userName);
   if (page !== undefined) currentPage.value = page;
-  return { server: fakeServer().install(), session };
-}
-
-/** A signed-in member with a user name and the scripted server, as most unit tests start. */
-export function signedInWithFakeServer(memberId = '1001', userName = 'CV1001') {
-  return testBed({ memberId, userName }).server;
+  const bridge = createFakeBridge();
+  setBridge(bridge);
+  return { server: fakeServer().install(), session, bridge };
 }
