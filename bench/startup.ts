@@ -16,30 +16,60 @@ async function throttled(browser: Browser): Promise<Page> {
   return page;
 }
 
-const splashShown = (page: Page) => page.locator('#SplashScreen .splash-title').waitFor({ state: 'visible' });
+// The app's splash waits this long after the device is ready; the figure leaves the wait out.
+const STARTUP_WAIT_MS = 4000;
 
 /**
- * Navigation to a usable sign-in screen at 4x CPU slowdown, the start-up wait skipped by a test
- * clock; then sign-in to a dashboard filled with the server's figures.
+ * Page-side timings, from the start of the navigation: a screen counts as shown once its element
+ * is in place and the frame after it has been painted and the main thread has turned to the next
+ * task (so a sign-in field counts only when it can take a tap). Playwright's own polling would add
+ * its polling interval, up to half a second, to whichever side happened to be polled later.
+ */
+const SHOWN_TIMES = `(() => {
+  const shown = (window.__shown = {});
+  const watch = {
+    splash: '#SplashScreen .splash-title',
+    signIn: '#SignInScreen.active:not([hidden]) #txtUsername',
+  };
+  const check = () => {
+    for (const [name, selector] of Object.entries(watch)) {
+      if (name in shown || !document.querySelector(selector)) continue;
+      shown[name] = 0;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { shown[name] = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+async function shownAt(page: Page, name: 'splash' | 'signIn'): Promise<number> {
+  const at = await page.waitForFunction(
+    (n) => (window as unknown as { __shown?: Record<string, number> }).__shown?.[n] || 0,
+    name,
+    { timeout: 20_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/**
+ * Navigation to a usable sign-in screen at 4x CPU slowdown, on the real clock: the app fetches its
+ * screens' code during the splash's wait as a member's phone would, and the figure is everything
+ * but that wait. Then sign-in to a dashboard filled with the server's figures.
  */
 async function appRun(browser: Browser, url: string) {
   const page = await throttled(browser);
-  await page.clock.install();
-  const t0 = performance.now();
+  await page.addInitScript(SHOWN_TIMES);
   await page.goto(url, { waitUntil: 'commit' });
-  await splashShown(page);
-  const toSplash = performance.now() - t0;
+  const toSplash = await shownAt(page, 'splash');
   const splash = await page.locator('#app').evaluate((el) => el.outerHTML);
   const css = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((l) => l.href),
   );
-  await page.clock.runFor(4100);
-  const t1 = performance.now();
+  const toSignIn = await shownAt(page, 'signIn');
   const user = page.locator('#SignInScreen #txtUsername');
-  await user.waitFor({ state: 'visible' });
-  await user.focus();
-  const toSignIn = performance.now() - t1;
-  await page.clock.resume();
 
   await user.fill('CV1001');
   await page.locator('#SignInScreen #txtPassword').fill(DEMO_PASSWORD);
@@ -56,7 +86,7 @@ async function appRun(browser: Browser, url: string) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   const toDashboard = performance.now() - t2;
   await page.context().close();
-  return { ms: toSplash + toSignIn, toSplash, toDashboard, splash, css };
+  return { ms: toSignIn - STARTUP_WAIT_MS, toSplash, toDashboard, splash, css };
 }
 
 /** Starts after the first: the service worker answers, nothing comes from the network before the splash. */
@@ -66,6 +96,7 @@ async function repeatRuns(browser: Browser, url: string): Promise<{ ms: number[]
   await page.goto(url);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await throttle(context, page);
+  await page.addInitScript(SHOWN_TIMES);
   const fromNetwork: string[] = [];
   let counting = false;
   page.on('response', (r) => {
@@ -74,10 +105,8 @@ async function repeatRuns(browser: Browser, url: string): Promise<{ ms: number[]
   const ms: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     counting = true;
-    const t0 = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await splashShown(page);
-    ms.push(performance.now() - t0);
+    ms.push(await shownAt(page, 'splash'));
     counting = false;
   }
   await context.close();
@@ -90,10 +119,9 @@ async function staticRun(browser: Browser, url: string, html: string): Promise<n
   await page.route(`${url}static-splash.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
   );
-  const t0 = performance.now();
+  await page.addInitScript(SHOWN_TIMES);
   await page.goto(`${url}static-splash.html`, { waitUntil: 'commit' });
-  await splashShown(page);
-  const ms = performance.now() - t0;
+  const ms = await shownAt(page, 'splash');
   await page.context().close();
   return ms;
 }

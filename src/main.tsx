@@ -24,27 +24,23 @@ async function boot(): Promise<void> {
     const { bridge, native } = await pickBridge();
     setBridge(bridge, native);
     render(<App />, root);
-    startShell();
+    // Every screen's code arrives while the splash waits, so no screen waits for it later. The
+    // fetches start once the wait has: one still in flight would hold back the load event, and
+    // with it the ready event that starts the wait.
+    startShell(() => {
+      void preloadScreens();
+      keepForOfflineStarts();
+    });
   } catch (err) {
     debugLog('start-up failed', err);
     showStartFailure(root);
-    return;
   }
-  // Every screen's code arrives while the splash waits, so no screen waits for it later.
-  void preloadScreens();
-  keepForOfflineStarts();
 }
 
-/**
- * The web build's service worker keeps the app's files for the next starts, with or without the
- * network. It is registered after the page has loaded, so it never competes with the first start.
- */
+/** The web build's service worker keeps the app's files for the next starts, with or without the network. */
 function keepForOfflineStarts(): void {
   if (import.meta.env.PHONE_BUILD || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () =>
-    navigator.serviceWorker.register('./sw.js').catch((err: unknown) => debugLog('service worker', err));
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  navigator.serviceWorker.register('./sw.js').catch((err: unknown) => debugLog('service worker', err));
 }
 
 void boot();

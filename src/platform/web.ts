@@ -73,7 +73,9 @@ export function createWebBridge(win: Window = window): DeviceBridge {
       const orientation = win.screen.orientation as ScreenOrientation & {
         lock?: (o: string) => Promise<void>;
       };
-      // Desktop browsers refuse the lock; that is not an error for the app.
+      // A browser locks only a full-screen page or an installed app (and refuses slowly, a round
+      // trip that would hold back the start); a refusal is not an error for the app.
+      if (!win.matchMedia?.('(display-mode: standalone), (display-mode: fullscreen)').matches) return;
       await orientation?.lock?.('portrait').catch(() => undefined);
     },
     async connectionType() {

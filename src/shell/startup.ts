@@ -150,11 +150,14 @@ export async function onBackKey(): Promise<void> {
   }
 }
 
-/** Wires the bridge's events to the app; the bridge fires ready once the page has loaded. */
-export function startShell(): void {
+/**
+ * Wires the bridge's events to the app; the bridge fires ready once the page has loaded.
+ * `whileWaiting` runs once the start-up has set its wait going, so that work never delays it.
+ */
+export function startShell(whileWaiting?: () => void): void {
   const b = bridge();
   b.onOffline(onOffline);
   b.onOnline(onOnline);
   b.onBackButton(() => void onBackKey());
-  b.onReady(() => void onDeviceReady());
+  b.onReady(() => void onDeviceReady().then(whileWaiting));
 }
