@@ -103,14 +103,19 @@ async function drain(url: string): Promise<void> {
   }
 }
 
-/** The write part of a registration at the bottom of the root's longest leg, in-process: p99 in ms. */
-async function placements(dbPath: string): Promise<number> {
-  const { firstFreePlace, placeMember } = await import('../server/domain/tree');
+/**
+ * The write part of a registration at the bottom of the root's longest leg, in-process, p99 in ms;
+ * and the fold that adds the waiting registrations to their uplines, as the server runs it every
+ * second (here every 20 registrations), its p99 in ms.
+ */
+async function placements(dbPath: string): Promise<{ register: number; fold: number }> {
+  const { firstFreePlace, foldJoins, placeMember } = await import('../server/domain/tree');
   const { writeTransaction } = await import('../server/db/transaction');
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   const times: number[] = [];
+  const folds: number[] = [];
   for (let i = 0; i < REGISTRATIONS; i++) {
     const t0 = performance.now();
     writeTransaction(db, () => {
@@ -129,10 +134,15 @@ async function placements(dbPath: string): Promise<number> {
       });
     });
     times.push(performance.now() - t0);
+    if (i % 20 === 19) {
+      const f0 = performance.now();
+      writeTransaction(db, () => foldJoins(db));
+      folds.push(performance.now() - f0);
+    }
   }
   db.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length * 0.99)] ?? 0;
+  const p99 = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length * 0.99)] ?? 0;
+  return { register: p99(times), fold: p99(folds) };
 }
 
 interface SizeResult {
@@ -141,27 +151,40 @@ interface SizeResult {
   deepest: string;
   depth: number;
   rows: Map<string, { p99: number; rps: number; bad: number }>;
-  placement: number;
+  placement: { register: number; fold: number };
 }
 
-async function measure(size: number): Promise<SizeResult> {
+/** Grows a network of `size` members in a fresh database; prints what grow printed. */
+function grow(dbPath: string, size: number) {
+  const t0 = Date.now();
+  // The demo network is 31 members; grow adds the rest.
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/admin.ts', 'grow', String(size - 31)],
+    {
+      env: { ...process.env, CORVANTA_DB: dbPath, CORVANTA_UPLOADS: join(dbPath, '..', 'uploads') },
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
+  return { out, seconds: (Date.now() - t0) / 1000, deepest: /deepest member: (\S+)/.exec(out)?.[1] ?? '' };
+}
+
+/** A network grown before (`--db=PATH`): its deepest member, found from the paths. */
+function grownBefore(dbPath: string) {
+  const probe = new Database(dbPath, { readonly: true });
+  const { user_name } = probe
+    .prepare('SELECT user_name FROM members ORDER BY length(path) DESC LIMIT 1')
+    .get() as { user_name: string };
+  probe.close();
+  return { out: `measured on ${dbPath}`, seconds: 0, deepest: user_name };
+}
+
+async function measure(size: number, existing?: string): Promise<SizeResult> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-scale-'));
-  const dbPath = join(dir, 'scale.db');
-  const env = { ...process.env, CORVANTA_DB: dbPath, CORVANTA_UPLOADS: join(dir, 'uploads') };
+  const dbPath = existing ?? join(dir, 'scale.db');
   try {
-    const t0 = Date.now();
-    // The demo network is 31 members; grow adds the rest.
-    const out = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', 'server/admin.ts', 'grow', String(size - 31)],
-      {
-        env,
-        encoding: 'utf8',
-        maxBuffer: 1 << 20,
-      },
-    );
-    const growSeconds = (Date.now() - t0) / 1000;
-    const deepest = /deepest member: (\S+)/.exec(out)?.[1] ?? '';
+    const { out, seconds: growSeconds, deepest } = existing ? grownBefore(dbPath) : grow(dbPath, size);
     const probe = new Database(dbPath, { readonly: true });
     const { depth } = probe
       .prepare("SELECT length(path) - instr(path, '/') AS depth FROM members WHERE user_name = ?")
@@ -201,8 +224,16 @@ async function measure(size: number): Promise<SizeResult> {
 }
 
 const results = new Map<number, SizeResult>();
-for (const size of SIZES) {
-  const r = await measure(size);
+// `--db=PATH` measures a network grown before instead (its registrations are added to it).
+const EXISTING = arg('db');
+const membersIn = (path: string) => {
+  const probe = new Database(path, { readonly: true });
+  const { n } = probe.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+  probe.close();
+  return n;
+};
+for (const size of EXISTING ? [membersIn(EXISTING)] : SIZES) {
+  const r = await measure(size, EXISTING);
   results.set(size, r);
   console.log(
     `${size.toLocaleString('en')} members: grown in ${r.growSeconds.toFixed(1)} s; ${r.grow}; deepest depth ${r.depth}`,
@@ -226,7 +257,13 @@ for (const key of first?.rows.keys() ?? []) {
   const b = figures.at(-1)?.p99 ?? 0;
   lines.push([key, ...cells, a ? `${(b / a).toFixed(2)}x` : '-']);
 }
-const placement = sizes.map((s) => (results.get(s)?.placement ?? 0).toFixed(2));
-lines.push(['registration write at the bottom of the root leg (in-process p99)', ...placement, '']);
+const placement = (k: 'register' | 'fold') =>
+  sizes.map((s) => (results.get(s)?.placement[k] ?? 0).toFixed(2));
+lines.push([
+  'registration write at the bottom of the root leg (in-process p99)',
+  ...placement('register'),
+  '',
+]);
+lines.push(['fold of 20 registrations into their uplines (in-process p99)', ...placement('fold'), '']);
 const widths = head.map((_, i) => Math.max(...lines.map((l) => (l[i] ?? '').length)));
 for (const l of lines) console.log(l.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  '));

@@ -11,11 +11,12 @@ import type { Db } from './db';
 import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
-import { registerGuards, TIMEOUTS } from './guard';
+import { mediaType, registerGuards, TIMEOUTS } from './guard';
 import { Refused, sendJson } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
+import { foldWaitingJoins } from './procedures/membership';
 import { sweepUploads } from './procedures/profile';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
@@ -93,8 +94,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+  // Cookies are read only where the session is needed, not by a hook on every request.
+  await app.register(fastifyCookie, { hook: false });
+  const sessionToken = (req: FastifyRequest): string | undefined =>
+    req.headers.cookie ? app.parseCookie(req.headers.cookie)[SESSION_COOKIE] : undefined;
 
   // The session is looked up the first time a route asks for the member, so the app's files and
   // the public procedures cost no query.
@@ -103,7 +106,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     getter(this: FastifyRequest) {
       let id = members.get(this);
       if (id === undefined) {
-        id = sessionMember(db, this.cookies[SESSION_COOKIE], now(), settings.sessionIdleDays);
+        id = sessionMember(db, sessionToken(this), now(), settings.sessionIdleDays);
         members.set(this, id);
       }
       return id;
@@ -119,7 +122,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     // system code: the request is at fault, not the server.
     if (
       code === 500 &&
-      req.isMultipart() &&
+      mediaType(req) === 'multipart/form-data' &&
       !(err as { code?: unknown }).code &&
       !(err instanceof TypeError)
     ) {
@@ -150,7 +153,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     },
     startSession,
     endSession(req, reply) {
-      endSession(db, req.cookies[SESSION_COOKIE]);
+      endSession(db, sessionToken(req));
       void reply.clearCookie(SESSION_COOKIE, { path: '/' });
     },
   };
@@ -204,14 +207,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       startSession: (id) => startSession(reply, id),
       clientAddress: req.ip,
       signIns,
-      endOtherSessions: (id) => endOtherSessions(db, id, req.cookies[SESSION_COOKIE]),
+      endOtherSessions: (id) => endOtherSessions(db, id, sessionToken(req)),
     };
     return sendJson(reply, await def.run(ctx, fields));
   }
 
-  app.post(`${API_BASE}ExecuteProcedure`, (req, reply) => runProcedure(req, reply, false));
-  app.post(`${API_BASE}ExecuteProcedureWithJsonString`, (req, reply) => runProcedure(req, reply, true));
+  // The app never compresses what it sends, so the procedure path skips the decompression step.
+  const procedureRoute = { decompress: false } as const;
+  app.post(`${API_BASE}ExecuteProcedure`, procedureRoute, (req, reply) => runProcedure(req, reply, false));
+  app.post(`${API_BASE}ExecuteProcedureWithJsonString`, procedureRoute, (req, reply) =>
+    runProcedure(req, reply, true),
+  );
   for (const s of subsystems) s.routes?.(app, deps);
+  // Only the upload routes carry the form parser and its hooks; every other request goes without.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+    for (const s of subsystems) s.uploadRoutes?.(uploads, deps);
+  });
 
   const pictures = resolve(settings.uploadsDir, 'ProfilePic');
   await app.register(fastifyStatic, {
@@ -247,8 +259,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   sweepUploads(db, settings.uploadsDir, now());
   const sweeping = setInterval(() => sweepUploads(db, settings.uploadsDir, now()), 3600000);
   sweeping.unref();
+  // A registration leaves its uplines' figures to this fold. Its cost is mostly the uplines the
+  // newcomers share, so a few seconds' registrations at a time cost little more than one.
+  const folding = setInterval(() => {
+    try {
+      foldWaitingJoins(db);
+    } catch (err) {
+      app.log.error({ err }, 'folding the new members into their uplines failed');
+    }
+  }, 5000);
+  folding.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeping);
+    clearInterval(folding);
     if (!opts.db) db.close();
   });
   return { app, db, settings };

@@ -16,7 +16,7 @@ export const TIMEOUTS = {
   connectionsCheckingInterval: 1_000,
 };
 
-const mediaType = (req: FastifyRequest) =>
+export const mediaType = (req: FastifyRequest) =>
   (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 
 /** The media type each API write must carry: what the app sends, nothing a plain form can send. */
@@ -86,6 +86,8 @@ export async function registerGuards(app: FastifyInstance, settings: Settings): 
   app.addHook('onRequest', (req, reply, done) => {
     for (const [name, value] of headers) reply.raw.setHeader(name, value);
     if (!req.url.startsWith(API_BASE)) return done();
+    // No API reply is kept by a browser or a proxy: they carry members' figures.
+    reply.raw.setHeader('Cache-Control', 'no-store');
     // The version check is public and read-only.
     if (req.url.startsWith(`${API_BASE}GetVersion`)) return done();
     if (fromForeignOrigin(req, allowed)) {
@@ -97,10 +99,5 @@ export async function registerGuards(app: FastifyInstance, settings: Settings): 
       return;
     }
     done();
-  });
-
-  app.addHook('onSend', (req, reply, payload, done) => {
-    if (req.url.startsWith(API_BASE)) void reply.header('Cache-Control', 'no-store');
-    done(null, payload);
   });
 }

@@ -81,6 +81,8 @@ export function openDb(path: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // 64 MB of pages rather than 2: a large network's upper index levels and busy rows stay in memory.
+  db.pragma('cache_size = -65536');
   migrate(db, path);
   cacheStatements(db);
   return db;

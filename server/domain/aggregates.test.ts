@@ -16,7 +16,7 @@ import { dashboardRecord } from './dashboard';
 import { type Carry, computeIncomes, type Income, type IncomeRun, weeklyPeriods } from './incomes';
 import { ledgerBalanced } from './ledger';
 import { registerNewcomer } from './registration';
-import { firstFreePlace, legJoiners, placeMember, type Side } from './tree';
+import { firstFreePlace, foldJoins, legJoiners, memberStats, placeMember, type Side } from './tree';
 import { closeIncomeWeeks } from './weekly-close';
 
 const DAY = 86400000;
@@ -96,9 +96,30 @@ async function randomNetwork() {
         )();
       }
       next++;
+      // The server folds the waiting joins every second or so: at any point of a week.
+      if (k % 13 === 5) db.transaction(() => foldJoins(db))();
     }
     // Some weeks are closed late, two at a time, as when the close did not run one week.
     if (week % 3 !== 1) db.transaction(() => closeIncomeWeeks(db, new Date(now)))();
+  }
+  // The last joins still wait for the fold: the reads count them in.
+  for (let k = 0; k < 12; k++, next++) {
+    now += DAY / 13;
+    const sponsor = k % 3 === 0 ? 1001 : 1032 + Math.floor(rnd() * (next - 1032));
+    const place = firstFreePlace(db, sponsor, k % 2 ? 'L' : 'R');
+    db.transaction(() =>
+      placeMember(db, {
+        id: next,
+        userName: `CV${next}`,
+        passwordHash: 'x',
+        firstName: 'Late',
+        sponsorId: sponsor,
+        parentId: place.parentId,
+        position: place.position,
+        packageId: 1 + (k % 3),
+        joinedAt: new Date(now).toISOString(),
+      }),
+    )();
   }
   return { db, now: new Date(now) };
 }
@@ -119,8 +140,22 @@ describe('the figures kept up to date', { timeout: 60_000 }, () => {
 
   it('equal the tree, business and carry of every member computed from scratch', () => {
     for (const id of ids(db)) {
-      const kept = db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(id);
+      const kept = { member_id: id, ...memberStats(db, id) };
       expect(kept, `member ${id}`).toEqual({ member_id: id, ...statsFromScratch(db, id, closeOf(id)) });
+    }
+  });
+
+  it('are kept in the rows themselves once the waiting joins are folded', () => {
+    const waiting = () => (db.prepare('SELECT COUNT(*) AS n FROM joins_waiting').get() as { n: number }).n;
+    expect(waiting()).toBe(12);
+    const before = new Map(ids(db).map((id) => [id, memberStats(db, id)]));
+    expect(db.transaction(() => foldJoins(db))()).toBe(12);
+    expect(waiting()).toBe(0);
+    for (const id of ids(db)) {
+      const { member_id, ...kept } = db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(id) as {
+        member_id: number;
+      };
+      expect(kept, `member ${id}`).toEqual(before.get(id));
     }
   });
 
@@ -161,9 +196,7 @@ describe('a grown network', { timeout: 60_000 }, () => {
   migrate(db);
   const now = new Date('2026-03-31T10:00:00Z');
   seedDemoNetwork(db, { now, demoPasswordHash: 'x' });
-  const demo = new Map(
-    ids(db).map((id) => [id, db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(id)]),
-  );
+  const demo = new Map(ids(db).map((id) => [id, { member_id: id, ...memberStats(db, id) }]));
   const hash = 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
   const grown = db.transaction(() => growNetwork(db, 2000, now, hash, 3))();
   const closed = lastClose(db);
@@ -177,10 +210,7 @@ describe('a grown network', { timeout: 60_000 }, () => {
   it('keeps the tree figures of every member, and the carry of every grown one, as from scratch', () => {
     // Every member above the grown ones, and every third grown one: the recomputation is slow.
     for (const id of ids(db).filter((id) => id <= 1031 || id % 3 === 0)) {
-      const kept = db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(id) as Record<
-        string,
-        number
-      >;
+      const kept = { member_id: id, ...memberStats(db, id) } as Record<string, number>;
       const before = demo.get(id) as Record<string, number> | undefined;
       const carry: Carry = before
         ? { left: before.left_carry, right: before.right_carry }

@@ -1,25 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { rupees } from './money';
-
-interface Stats {
-  left_team: number;
-  right_team: number;
-  left_business: number;
-  right_business: number;
-  left_fresh: number;
-  right_fresh: number;
-  left_carry: number;
-  right_carry: number;
-  left_sponsored: number;
-  right_sponsored: number;
-  sponsored: number;
-}
+import { memberStats } from './tree';
 
 /** The dashboard record of a member, from the figures kept per member and the incomes. */
 export function dashboardRecord(db: Database, memberId: number) {
-  const s = (db.prepare('SELECT * FROM member_stats WHERE member_id = ?').get(memberId) as
-    | Stats
-    | undefined) ?? {
+  const s = memberStats(db, memberId) ?? {
     left_team: 0,
     right_team: 0,
     left_business: 0,

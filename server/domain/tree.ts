@@ -63,9 +63,9 @@ export interface Placement {
 }
 
 /**
- * Adds a member to the tree and, in the same step, to the figures of every upline: team size,
- * business (all time and since the last close) and the sponsor's count. Call it inside a
- * transaction.
+ * Adds a member to the tree. Its uplines' figures (team size, business, sponsored by side) take it
+ * in at the next `foldJoins`; `memberStats` counts it in at once. The sponsor's count is kept at
+ * once. Call it inside a transaction.
  */
 export function placeMember(db: Database, m: Placement): void {
   let path = `${m.id}/`;
@@ -101,36 +101,145 @@ export function placeMember(db: Database, m: Placement): void {
     m.franchiseAppliedAt ?? null,
   );
   db.prepare('INSERT INTO member_stats (member_id) VALUES (?)').run(m.id);
+  if (m.sponsorId !== null) {
+    db.prepare('UPDATE member_stats SET sponsored = sponsored + 1 WHERE member_id = ?').run(m.sponsorId);
+  }
   if (m.parentId === null) return;
   const business = m.packageId
     ? (db.prepare('SELECT business FROM packages WHERE id = ?').get(m.packageId) as { business: number })
         .business
     : 0;
-  // Each upline, with the side of its tree the newcomer sits in; one short update a row is far
-  // cheaper than one UPDATE joined to the walk.
-  const uplines = db
+  db.prepare('INSERT INTO joins_waiting (member_id, path, business, sponsor_id) VALUES (?, ?, ?, ?)').run(
+    m.id,
+    path,
+    business,
+    m.sponsorId,
+  );
+}
+
+export interface MemberStats {
+  left_team: number;
+  right_team: number;
+  left_business: number;
+  right_business: number;
+  left_fresh: number;
+  right_fresh: number;
+  left_carry: number;
+  right_carry: number;
+  left_sponsored: number;
+  right_sponsored: number;
+  sponsored: number;
+}
+
+/** A member's kept figures with the joins that still wait for the fold counted in; exact at every moment. */
+export function memberStats(db: Database, memberId: number): MemberStats | undefined {
+  const row = db
     .prepare(
-      `WITH RECURSIVE up(id, side) AS (
-         SELECT parent_id, position FROM members WHERE id = ?
-         UNION ALL
-         SELECT m.parent_id, m.position FROM members m JOIN up ON m.id = up.id WHERE m.parent_id IS NOT NULL
-       )
-       SELECT id, side FROM up`,
+      `SELECT m.path, s.left_team, s.right_team, s.left_business, s.right_business, s.left_fresh,
+         s.right_fresh, s.left_carry, s.right_carry, s.left_sponsored, s.right_sponsored, s.sponsored
+       FROM member_stats s JOIN members m ON m.id = s.member_id WHERE s.member_id = ?`,
     )
-    .all(m.id) as Array<{ id: number; side: Side }>;
-  const add = (side: 'left' | 'right') =>
-    db.prepare(
-      `UPDATE member_stats SET ${side}_team = ${side}_team + 1, ${side}_business = ${side}_business + ?,
-         ${side}_fresh = ${side}_fresh + ?, ${side}_sponsored = ${side}_sponsored + ? WHERE member_id = ?`,
-    );
-  const onLeft = add('left');
-  const onRight = add('right');
-  for (const u of uplines) {
-    (u.side === 'L' ? onLeft : onRight).run(business, business, u.id === m.sponsorId ? 1 : 0, u.id);
+    .get(memberId) as (MemberStats & { path: string }) | undefined;
+  if (!row) return undefined;
+  const { path, ...stats } = row;
+  const waiting = db
+    .prepare(
+      `SELECT substr(path, ?, 1) AS side, COUNT(*) AS team, SUM(business) AS business,
+         SUM(sponsor_id = ?) AS sponsored
+       FROM joins_waiting WHERE path >= ? AND path < ? GROUP BY side`,
+    )
+    .all(path.length + 1, memberId, `${path}L`, `${path}S`) as Array<{
+    side: Side;
+    team: number;
+    business: number;
+    sponsored: number;
+  }>;
+  for (const w of waiting) {
+    const leg = w.side === 'L' ? 'left' : 'right';
+    stats[`${leg}_team`] += w.team;
+    stats[`${leg}_business`] += w.business;
+    stats[`${leg}_fresh`] += w.business;
+    stats[`${leg}_sponsored`] += w.sponsored;
   }
-  if (m.sponsorId !== null) {
-    db.prepare('UPDATE member_stats SET sponsored = sponsored + 1 WHERE member_id = ?').run(m.sponsorId);
+  return stats;
+}
+
+interface Touched {
+  parent: number | null;
+  side: Side | null;
+  depth: number;
+  /** What the member's subtree gained: members and business. */
+  team: number;
+  business: number;
+  left: { team: number; business: number; sponsored: number };
+  right: { team: number; business: number; sponsored: number };
+}
+
+/**
+ * Adds the waiting joins to their uplines' figures: each upline is read and written once however
+ * many of the joins sit below it. Call it inside a write transaction; returns the joins folded.
+ */
+export function foldJoins(db: Database): number {
+  if (!db.inTransaction) throw new Error('foldJoins runs inside a write transaction');
+  const joins = db
+    .prepare('SELECT member_id AS id, path, business, sponsor_id AS sponsor FROM joins_waiting')
+    .all() as Array<{ id: number; path: string; business: number; sponsor: number | null }>;
+  if (!joins.length) return 0;
+  const placeOf = db.prepare(
+    'SELECT parent_id AS parent, position AS side, length(path) AS depth FROM members WHERE id = ?',
+  );
+  const touched = new Map<number, Touched>();
+  const touch = (id: number): Touched => {
+    let t = touched.get(id);
+    if (!t) {
+      const p = placeOf.get(id) as { parent: number | null; side: Side | null; depth: number };
+      t = {
+        ...p,
+        team: 0,
+        business: 0,
+        left: { team: 0, business: 0, sponsored: 0 },
+        right: { team: 0, business: 0, sponsored: 0 },
+      };
+      touched.set(id, t);
+    }
+    return t;
+  };
+  for (const j of joins) {
+    const t = touch(j.id);
+    t.team++;
+    t.business += j.business;
+    // Up to the first upline another join already reached: the rest of the way is shared.
+    for (let at = t; at.parent !== null && !touched.has(at.parent); ) at = touch(at.parent);
+    // A sponsor counts its recruits by side only when they sit in its own tree.
+    const sponsorPath = j.sponsor === null ? undefined : pathOf(db, j.sponsor);
+    if (j.sponsor !== null && sponsorPath !== undefined && j.path.startsWith(sponsorPath)) {
+      const sponsor = touch(j.sponsor);
+      (j.path[sponsorPath.length] === 'L' ? sponsor.left : sponsor.right).sponsored++;
+    }
   }
+  // Deepest first, so each member passes on its whole subtree's gain.
+  const order = [...touched.entries()].sort((a, b) => b[1].depth - a[1].depth);
+  for (const [, t] of order) {
+    if (t.parent === null || t.team === 0) continue;
+    const up = touched.get(t.parent) as Touched;
+    const leg = t.side === 'L' ? up.left : up.right;
+    leg.team += t.team;
+    leg.business += t.business;
+    up.team += t.team;
+    up.business += t.business;
+  }
+  const add = db.prepare(
+    `UPDATE member_stats SET left_team = left_team + ?, right_team = right_team + ?,
+       left_business = left_business + ?, right_business = right_business + ?,
+       left_fresh = left_fresh + ?, right_fresh = right_fresh + ?,
+       left_sponsored = left_sponsored + ?, right_sponsored = right_sponsored + ? WHERE member_id = ?`,
+  );
+  for (const [id, { left: l, right: r }] of touched) {
+    if (l.team + r.team + l.sponsored + r.sponsored === 0) continue;
+    add.run(l.team, r.team, l.business, r.business, l.business, r.business, l.sponsored, r.sponsored, id);
+  }
+  db.prepare('DELETE FROM joins_waiting').run();
+  return joins.length;
 }
 
 export interface CardRow {

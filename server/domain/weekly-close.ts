@@ -9,6 +9,7 @@ import {
   weeklyPeriods,
 } from './incomes';
 import { move } from './ledger';
+import { foldJoins } from './tree';
 
 const LEDGER_KIND: Record<IncomeKind, string> = {
   binary: 'binary_income',
@@ -158,6 +159,8 @@ export function weeksToClose(db: Database, now: Date): Period[] {
  */
 export function closeIncomeWeeks(db: Database, now: Date, plan: IncomePlan = PLAN): number {
   const periods = weeksToClose(db, now);
+  // The close reads the kept figures, so every join must be in them first.
+  if (periods.length) foldJoins(db);
   for (const p of periods) closeWeek(db, p, plan);
   return periods.length;
 }

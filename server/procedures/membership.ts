@@ -9,12 +9,19 @@ import { displayDateTime } from '../domain/format';
 import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/passwords';
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
+import { foldJoins } from '../domain/tree';
 import { Refused, readJson, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { growNetwork, HISTORY_WEEKS } from '../seed/grow';
 import { readSettings } from '../settings';
 import { idOf } from './ids';
 import { type Ctx, list, op, type RouteDeps, type Subsystem, status } from './types';
+
+/** Adds the newest registrations to their uplines' figures, when any wait. */
+export function foldWaitingJoins(db: Ctx['db']): number {
+  if (!db.prepare('SELECT 1 FROM joins_waiting LIMIT 1').get()) return 0;
+  return writeTransaction(db, () => foldJoins(db));
+}
 
 interface LoginRow {
   id: number;

@@ -337,7 +337,7 @@ export const profile: Subsystem = {
   procedures: {
     UpdateMemberProfile: { GetProfile, Profile, ProfilePic, BankDetails, ChangePassword },
   },
-  routes(app, deps) {
+  uploadRoutes(app, deps) {
     app.post(`${API_BASE}PostUserImage`, postUserImage(deps));
   },
 };

@@ -79,6 +79,8 @@ export interface AdminCommand {
 export interface Subsystem {
   procedures?: ProcedureTable;
   routes?(app: FastifyInstance, deps: RouteDeps): void;
+  /** Routes that read a multipart form: they alone are registered with the form parser. */
+  uploadRoutes?(app: FastifyInstance, deps: RouteDeps): void;
   admin?: Record<string, AdminCommand>;
 }
 

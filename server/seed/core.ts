@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { placeMember, type Side } from '../domain/tree';
+import { writeTransaction } from '../db/transaction';
+import { foldJoins, placeMember, type Side } from '../domain/tree';
 import type { SeedContext } from '.';
 import { daysBefore } from './random';
 
@@ -110,4 +111,6 @@ export function seedCore(db: Database, ctx: SeedContext): void {
       franchiseAppliedAt: franchise === 'none' ? null : daysBefore(ctx.now, 30),
     });
   }
+  // The tree's figures go into the kept rows at once: the seed stands for a network long running.
+  writeTransaction(db, () => foldJoins(db));
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { type IncomeKind, income, type Period, PLAN, weeklyPeriods } from '../domain/incomes';
 import { txnRefOf } from '../domain/recharge';
+import { foldJoins } from '../domain/tree';
 import { FIRST_NAMES, LAST_NAMES } from './core';
 import { seededRandom } from './random';
 
@@ -79,6 +80,8 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
   const rnd = seededRandom(seed);
   // Rows go in batches, so a reference may arrive before the row it names: check them at commit.
   db.pragma('defer_foreign_keys = ON');
+  // The figures of the members already there are read and added to below: complete them first.
+  foldJoins(db);
   // Indexes are built once at the end: sorting millions of entries beats inserting them one by one.
   const indexes = db
     .prepare(
