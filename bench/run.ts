@@ -17,7 +17,10 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 const size = bundleSize();
 console.log(
-  `all 42 screens, JavaScript and CSS: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped (goal at most 50 KiB), ${kb(size.brotli)} brotli`,
+  `all 42 screens, JavaScript and CSS, in a browser with its own sanitiser: ${size.files} files, ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped (goal at most 50 KiB), ${kb(size.brotli)} brotli`,
+);
+console.log(
+  `  a browser without one also fetches the sanitiser library: ${kb(size.library.gzip)} gzipped more, ${kb(size.gzip + size.library.gzip)} in all`,
 );
 const signIn = signInSize();
 console.log(

@@ -21,18 +21,24 @@ function measure(paths: string[]): Sizes {
   return s;
 }
 
-/** Gzipped bytes of the built app's JavaScript and CSS (what the phone downloads and parses). */
-export function bundleSize(dir = 'dist'): Sizes {
+/**
+ * Gzipped bytes of the built app's JavaScript and CSS (what the phone downloads and parses): every
+ * file but the sanitiser library, which only a browser without a sanitiser of its own fetches, and
+ * that library on its own.
+ */
+export function bundleSize(dir = 'dist'): Sizes & { library: Sizes } {
+  const library = new Set(sanitiserLibrary(dir).map((f) => join(dir, f)));
   const found: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(js|css)$/.test(name) && !/^(sw|workbox-.*)\.js$/.test(name)) found.push(p);
+      else if (/\.(js|css)$/.test(name) && !/^(sw|workbox-.*)\.js$/.test(name) && !library.has(p))
+        found.push(p);
     }
   };
   walk(join(dir, 'assets'));
-  return measure(found);
+  return { ...measure(found), library: measure([...library]) };
 }
 
 interface ManifestChunk {
@@ -42,14 +48,25 @@ interface ManifestChunk {
   isEntry?: boolean;
 }
 
+function readManifest(dir: string): Record<string, ManifestChunk> {
+  const path = join(dir, '.vite', 'manifest.json');
+  if (!existsSync(path)) throw new Error('no build manifest: build with manifest on');
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+}
+
+/** The chunk of the sanitiser library with its CSS, if any. */
+function sanitiserLibrary(dir: string): string[] {
+  const chunk = readManifest(dir)['shell/purify.ts'];
+  if (!chunk) throw new Error('no sanitiser library chunk in the build manifest');
+  return [chunk.file, ...(chunk.css ?? [])];
+}
+
 /**
  * What must arrive before the sign-in screen can be used: the page's entry with its CSS and static
  * imports (the sign-in screen is among them), as the build's manifest names them.
  */
 export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
-  const path = join(dir, '.vite', 'manifest.json');
-  if (!existsSync(path)) throw new Error('no build manifest: build with manifest on');
-  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = readManifest(dir);
   const files = new Set<string>();
   const add = (key: string) => {
     const c = manifest[key];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { handleRichTextClick, handleRichTextKey, sanitise } from './rich-text';
+import { sanitise } from './purify';
+import { handleRichTextClick, handleRichTextKey } from './rich-text';
 
 describe('server markup', () => {
   it.each([

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { debugLog } from './debug-log';
 
 /** The server's controls that the app recognises in its markup and wires itself. */
 export interface RichTextControls {
@@ -10,38 +10,116 @@ export interface RichTextControls {
 
 const REGISTER_CALL = /^\s*(?:javascript:\s*)?RegisterMember\(\s*(['"])([^'"]{0,64})\1\s*\)\s*;?\s*$/;
 const MARK = 'data-register-pin';
-
-let hooked = false;
+/** The attributes the app reads on the server's controls. */
+export const CONTROL_ATTRIBUTES = ['epinid', MARK];
+/** Never kept, whatever a sanitiser would allow: server markup has no use for them. */
+export const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'iframe', 'object', 'embed'];
 
 /**
- * Cleans server markup: no script, no event attribute, no script URL survives. Before the event
- * attributes go, an `onclick` (or an href) of the form RegisterMember('PIN') is turned into a
- * data attribute, so the app can wire the control without running anything of the server's.
+ * Before the event attributes go, an `onclick` (or an href) of the form RegisterMember('PIN') is
+ * turned into a data attribute, so the app can wire the control without running anything of the
+ * server's.
  */
-export function sanitise(html: string): string {
-  if (!hooked) {
-    DOMPurify.addHook('uponSanitizeElement', (node) => {
-      if (!(node instanceof Element)) return;
-      for (const attr of ['onclick', 'href']) {
-        const m = REGISTER_CALL.exec(node.getAttribute(attr) ?? '');
-        if (m) node.setAttribute(MARK, m[2]);
-      }
-    });
-    // The two controls are links without href: to a keyboard and a screen reader they become buttons.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (!(node instanceof Element)) return;
-      if (node.tagName !== 'BUTTON' && (node.hasAttribute('epinid') || node.hasAttribute(MARK))) {
-        node.setAttribute('role', 'button');
-        node.setAttribute('tabindex', '0');
-      }
-    });
-    hooked = true;
+export function markRegisterControl(el: Element): void {
+  for (const attr of ['onclick', 'href']) {
+    const m = REGISTER_CALL.exec(el.getAttribute(attr) ?? '');
+    if (m) el.setAttribute(MARK, m[2]);
   }
-  return DOMPurify.sanitize(String(html ?? ''), {
-    ADD_ATTR: ['epinid', MARK],
-    FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  });
 }
+
+/** The two controls are links without href: to a keyboard and a screen reader they become buttons. */
+export function makeControlButton(el: Element): void {
+  if (el.tagName !== 'BUTTON' && (el.hasAttribute('epinid') || el.hasAttribute(MARK))) {
+    el.setAttribute('role', 'button');
+    el.setAttribute('tabindex', '0');
+  }
+}
+
+/** Puts server markup into `target`, cleaned: no script, no event attribute, no script URL survives. */
+export type FillRichText = (target: Element, html: string) => void;
+
+interface BuiltInSanitizer {
+  allowAttribute(name: string): void;
+  allowElement(name: string): void;
+  removeElement(name: string): void;
+}
+
+/**
+ * The browser's own sanitiser, where it has one: its safe default lists, plus the classes the
+ * app styles, buttons, and the controls' attributes. It builds the cleaned nodes in place, so
+ * nothing is serialised and parsed again after cleaning.
+ */
+function builtInSanitiser(): FillRichText | undefined {
+  const Sanitizer = (globalThis as { Sanitizer?: new () => BuiltInSanitizer }).Sanitizer;
+  if (
+    typeof Sanitizer !== 'function' ||
+    typeof Element === 'undefined' ||
+    !('setHTML' in Element.prototype)
+  ) {
+    return undefined;
+  }
+  const sanitizer = new Sanitizer();
+  for (const name of ['class', ...CONTROL_ATTRIBUTES]) sanitizer.allowAttribute(name);
+  sanitizer.allowElement('button');
+  for (const tag of FORBIDDEN_TAGS) sanitizer.removeElement(tag);
+  return (target, html) => {
+    // The controls are marked on an inert copy: nothing in it runs or loads.
+    const copy = new DOMParser().parseFromString(html, 'text/html');
+    for (const el of Array.from(copy.body.querySelectorAll('*'))) markRegisterControl(el);
+    (target as Element & { setHTML(html: string, options: object): void }).setHTML(copy.body.innerHTML, {
+      sanitizer,
+    });
+    for (const el of Array.from(target.querySelectorAll('*'))) {
+      dropOtherSchemes(el);
+      makeControlButton(el);
+    }
+  };
+}
+
+// Links keep the schemes the library keeps too; a browser ignores blanks and control characters
+// inside a scheme, so they are left out before it is read.
+const LINK_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href'];
+const ANY_SCHEME = /^[a-z][a-z\d+.-]*:/;
+const KEPT_SCHEME = /^(?:https?|mailto|tel):/;
+
+function dropOtherSchemes(el: Element): void {
+  for (const name of LINK_ATTRIBUTES) {
+    const value = el.getAttribute(name);
+    if (value === null) continue;
+    const url = Array.from(value)
+      .filter((c) => c.charCodeAt(0) > 32)
+      .join('')
+      .toLowerCase();
+    if (ANY_SCHEME.test(url) && !KEPT_SCHEME.test(url)) el.removeAttribute(name);
+  }
+}
+
+let fill: FillRichText | undefined = builtInSanitiser();
+let loading: Promise<FillRichText> | undefined;
+
+/** The sanitiser, if it is here already. */
+export function readySanitiser(): FillRichText | undefined {
+  return fill;
+}
+
+/** The sanitiser; a browser without its own fetches the library once. */
+export function sanitiser(): Promise<FillRichText> {
+  if (fill) return Promise.resolve(fill);
+  loading ??= import('./purify').then(
+    (m) => {
+      fill = m.purifyInto;
+      return fill;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+// Fetched with the screens that show server markup, while the splash waits.
+if (!fill) sanitiser().catch((err: unknown) => debugLog('sanitiser', err));
 
 /** Enter or Space on one of the server's controls acts as a click on it, as on a button. */
 export function handleRichTextKey(event: KeyboardEvent, controls: RichTextControls): void {
