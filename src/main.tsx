@@ -3,7 +3,7 @@ import './styles/app.css';
 import './screens';
 import { pickBridge } from './platform';
 import { setBridge } from './platform/bridge';
-import { App } from './shell/App';
+import { App, prepareScreen } from './shell/App';
 import { debugLog } from './shell/debug-log';
 import { preloadScreens } from './shell/navigation';
 import { startShell } from './shell/startup';
@@ -24,10 +24,11 @@ async function boot(): Promise<void> {
     const { bridge, native } = await pickBridge();
     setBridge(bridge, native);
     render(<App />, root);
-    // Every screen's code arrives while the splash waits, so no screen waits for it later. The
-    // fetches start once the wait has: one still in flight would hold back the load event, and
-    // with it the ready event that starts the wait.
+    // While the splash waits, the sign-in screen is built and every screen's code arrives, so no
+    // screen waits for it later. This starts once the wait has: a fetch still in flight would hold
+    // back the load event, and with it the ready event that starts the wait.
     startShell(() => {
+      prepareScreen('SignInScreen');
       void preloadScreens();
       keepForOfflineStarts();
     });

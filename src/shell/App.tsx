@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
 import {
@@ -27,6 +28,14 @@ function elementOf({ id, view: View }: ScreenDef): VNode {
 // A screen is mounted the first time it is shown and then stays mounted, so start-up builds only
 // the splash instead of every screen of the app.
 const shown = new Set<string>();
+const prepared = signal(0);
+
+/** Builds a screen, hidden, before its first visit, so that showing it is only a switch. */
+export function prepareScreen(pageId: string): void {
+  if (shown.has(pageId)) return;
+  shown.add(pageId);
+  prepared.value++;
+}
 
 /**
  * A screen change names the new screen in the document title and moves focus to its heading, so
@@ -52,8 +61,9 @@ export function App() {
   shown.add(current);
   const t = lastTransition.value;
   const n = showCount.value;
-  // Read so that a screen whose code arrives later is rendered once it is here.
+  // Read so that a screen whose code arrives later, or one built ahead, is rendered once it is here.
   screensVersion.value;
+  prepared.value;
   useEffect(() => announceScreen(current), [current, n, screensVersion.value]);
   return (
     <>

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { render } from 'preact';
 import { expect, it } from 'vitest';
 import './index';
-import { App } from './App';
+import { App, prepareScreen } from './App';
+import { JumpToPage } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 const page = new DOMParser().parseFromString(
@@ -28,4 +29,19 @@ it('the app takes the page splash over in place, without drawing a second one', 
   expect(root.querySelectorAll('#SplashScreen, main.splash, img').length).toBe(3);
   expect(root.querySelector('#SplashScreen img')).toBe(logo);
   expect(root.querySelector<HTMLElement>('#SplashScreen')?.hidden).toBe(false);
+});
+
+it('a screen built ahead waits hidden, and its first visit shows the same elements', async () => {
+  document.body.innerHTML = page.body.innerHTML;
+  const root = document.getElementById('app') as HTMLElement;
+  render(<App />, root);
+  prepareScreen('NoConnection');
+  await Promise.resolve();
+  const screen = root.querySelector<HTMLElement>('#NoConnection');
+  const button = screen?.querySelector('button');
+  expect([button != null, screen?.hidden]).toEqual([true, true]);
+  JumpToPage('NoConnection', 'none');
+  await Promise.resolve();
+  expect(screen?.hidden).toBe(false);
+  expect(screen?.querySelector('button')).toBe(button);
 });
