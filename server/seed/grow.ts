@@ -29,26 +29,16 @@ export interface Grown {
 }
 
 /**
- * Rows written many at a time: one statement of many rows costs far less per row than one each.
- * Call `flush` at the end.
+ * Rows written through one prepared statement a table. One row a statement is faster here than
+ * many: a statement of many VALUES rows builds a temporary table of them first.
  */
-function bulk(db: Database, table: string, columns: string[], perStatement = 200) {
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  const sql = (n: number) =>
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(n).fill(one).join(', ')}`;
-  const full = db.prepare(sql(perStatement));
-  const buffer: unknown[] = [];
+function bulk(db: Database, table: string, columns: string[]) {
+  const insert = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
   return {
     add(...values: unknown[]) {
-      for (const v of values) buffer.push(v);
-      if (buffer.length === perStatement * columns.length) {
-        full.run(buffer);
-        buffer.length = 0;
-      }
-    },
-    flush() {
-      if (buffer.length) db.prepare(sql(buffer.length / columns.length)).run(buffer);
-      buffer.length = 0;
+      insert.run(values);
     },
   };
 }
@@ -192,7 +182,6 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       city?.id ?? null,
     );
   }
-  member.flush();
 
   // Weekly closes of the grown members, from their own business: the engine's rules, in memory.
   const weeks = weeklyPeriods(new Date(start), now);
@@ -326,8 +315,6 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
     closed.run(p.end, p.start);
     first = last;
   }
-  insertIncome.flush();
-  period.flush();
   const closedUntil = [lastClose, weeks.at(-1)?.end]
     .filter((x): x is string => !!x)
     .sort()
@@ -409,7 +396,6 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       spAll[id],
     );
   }
-  stats.flush();
   const addStats = db.prepare(
     `UPDATE member_stats SET left_team = left_team + ?, right_team = right_team + ?,
        left_business = left_business + ?, right_business = right_business + ?,
@@ -476,9 +462,6 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
     }
   }
 
-  pin.flush();
-  handOver.flush();
-
   // Recharges from the recharge wallet that each member opened with.
   let rechargeId = nextId(db, 'recharges');
   const recharge = bulk(db, 'recharges', [
@@ -525,9 +508,6 @@ export function growNetwork(db: Database, count: number, now: Date, passwordHash
       recharges++;
     }
   }
-
-  recharge.flush();
-  ledger.flush();
 
   // A few members raise a ticket; the support side has answered about half of them.
   const ticket = db.prepare(
