@@ -170,11 +170,17 @@ function grow(dbPath: string, size: number) {
   return { out, seconds: (Date.now() - t0) / 1000, deepest: /deepest member: (\S+)/.exec(out)?.[1] ?? '' };
 }
 
-/** A network grown before (`--db=PATH`): its deepest member, found from the paths. */
+/**
+ * A network grown before (`--db=PATH`): its deepest grown member (they share one password hash, so
+ * the bench's own registrations are left out), from the paths.
+ */
 function grownBefore(dbPath: string) {
   const probe = new Database(dbPath, { readonly: true });
   const { user_name } = probe
-    .prepare('SELECT user_name FROM members ORDER BY length(path) DESC LIMIT 1')
+    .prepare(
+      `SELECT user_name FROM members WHERE password_hash = (SELECT password_hash FROM members WHERE id = 1032)
+       ORDER BY length(path) DESC LIMIT 1`,
+    )
     .get() as { user_name: string };
   probe.close();
   return { out: `measured on ${dbPath}`, seconds: 0, deepest: user_name };

@@ -142,20 +142,16 @@ export function memberStats(db: Database, memberId: number): MemberStats | undef
     .get(memberId) as (MemberStats & { path: string }) | undefined;
   if (!row) return undefined;
   const { path, ...stats } = row;
-  const waiting = db
-    .prepare(
-      `SELECT substr(path, ?, 1) AS side, COUNT(*) AS team, SUM(business) AS business,
-         SUM(sponsor_id = ?) AS sponsored
-       FROM joins_waiting WHERE path >= ? AND path < ? GROUP BY side`,
-    )
-    .all(path.length + 1, memberId, `${path}L`, `${path}S`) as Array<{
-    side: Side;
-    team: number;
-    business: number;
-    sponsored: number;
-  }>;
-  for (const w of waiting) {
-    const leg = w.side === 'L' ? 'left' : 'right';
+  // One range a leg, so no grouping step: the table is empty most of the time.
+  const waiting = db.prepare(
+    `SELECT COUNT(*) AS team, COALESCE(SUM(business), 0) AS business,
+       COALESCE(SUM(sponsor_id = ?), 0) AS sponsored
+     FROM joins_waiting WHERE path >= ? AND path < ?`,
+  );
+  for (const side of ['L', 'R'] as const) {
+    const [lo, hi] = legRange(path, side);
+    const w = waiting.get(memberId, lo, hi) as { team: number; business: number; sponsored: number };
+    const leg = side === 'L' ? 'left' : 'right';
     stats[`${leg}_team`] += w.team;
     stats[`${leg}_business`] += w.business;
     stats[`${leg}_fresh`] += w.business;
