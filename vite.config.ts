@@ -12,7 +12,15 @@ export default defineConfig(({ mode }) => ({
   envDir: '..',
   define: { 'import.meta.env.PHONE_BUILD': JSON.stringify(mode === 'phone') },
   // The manifest tells the bench which chunks a screen needs; the server does not serve dot folders.
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0, manifest: true },
+  // A browser without modulepreload still loads every chunk, only without the head start.
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: { '/API': server, '/MemberPanel': server },
