@@ -10,7 +10,8 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]
 const PICTURES = '../MemberPanel/Uploads/ProfilePic';
 const RECEIPTS = '../Admin/Uploads/FundRequestReciepts';
 
-let built: Awaited<ReturnType<typeof testApp>>;
+type Server = Awaited<ReturnType<typeof testApp>>;
+let built: Server;
 let cookie: string;
 
 beforeEach(async () => {
@@ -21,13 +22,17 @@ afterEach(async () => {
   await built.close();
 });
 
-function upload(parts: Array<[string, string | Blob, string?]>, withCookie: string | null = cookie) {
+function upload(
+  parts: Array<[string, string | Blob, string?]>,
+  withCookie: string | null = cookie,
+  server: Server = built,
+) {
   const form = new FormData();
   for (const [name, value, fileName] of parts) {
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, value, fileName);
   }
-  return built.app.inject({
+  return server.app.inject({
     method: 'POST',
     url: '/API/Api/Home/PostUserImage',
     payload: form,
@@ -116,19 +121,7 @@ describe('PostUserImage', () => {
     const limited = await testApp({ uploadFilesPerDay: 2, uploadBytesPerDay: 60 });
     try {
       const own = await signIn(limited, 'CV1003');
-      const send = (data: Buffer) => {
-        const form = new FormData();
-        for (const [name, value, fileName] of picture(data, 'me.png')) {
-          if (typeof value === 'string') form.append(name, value);
-          else form.append(name, value, fileName);
-        }
-        return limited.app.inject({
-          method: 'POST',
-          url: '/API/Api/Home/PostUserImage',
-          payload: form,
-          headers: { cookie: own },
-        });
-      };
+      const send = (data: Buffer) => upload(picture(data, 'me.png'), own, limited);
       const big = Buffer.concat([PNG, Buffer.alloc(20)]);
       expect((await send(big)).statusCode).toBe(200);
       const over = await send(big);
