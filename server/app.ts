@@ -165,51 +165,81 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     checking: new Set<string>(),
   };
 
-  const table = procedureTable();
-  const compiled = new Map<string, Compiled>();
-  for (const [name, modes] of Object.entries(table)) {
+  const compiled = new Map<string, Map<string, Compiled>>();
+  for (const [name, modes] of Object.entries(procedureTable())) {
+    const byMode = new Map<string, Compiled>();
     for (const [mode, def] of Object.entries(modes)) {
-      compiled.set(`${name}\u0000${mode}`, { ...def, check: TypeCompiler.Compile(def.para) });
+      byMode.set(mode, { ...def, check: TypeCompiler.Compile(def.para) });
     }
+    compiled.set(name, byMode);
   }
 
-  async function runProcedure(req: FastifyRequest, reply: FastifyReply, withJsonData: boolean) {
-    if (typeof req.body !== 'string') return reply.code(400).send({ error: 'body is not an envelope' });
+  // One object a call, its methods shared: the busiest path makes no closures.
+  class CallCtx implements Ctx {
+    declare db: Db;
+    declare settings: Settings;
+    declare now: () => Date;
+    declare signIns: typeof signIns;
+    constructor(
+      private readonly req: FastifyRequest,
+      private readonly reply: FastifyReply,
+      readonly jsonData: string | undefined,
+    ) {}
+    get memberId() {
+      return this.req.memberId;
+    }
+    get clientAddress() {
+      return this.req.ip;
+    }
+    startSession(memberId: number) {
+      startSession(this.reply, memberId);
+    }
+    endOtherSessions(memberId: number) {
+      endOtherSessions(db, memberId, sessionToken(this.req));
+    }
+  }
+  Object.assign(CallCtx.prototype, { db, settings, now, signIns });
+
+  // Answers synchronously where it can: a handler that returns the reply it already sent would have
+  // Fastify send it twice, so the sync paths return nothing.
+  function runProcedure(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    withJsonData: boolean,
+  ): Promise<unknown> | undefined {
+    if (typeof req.body !== 'string') {
+      reply.code(400).send({ error: 'body is not an envelope' });
+      return;
+    }
     let env: ReturnType<typeof parseEnvelope>;
     try {
       env = parseEnvelope(req.body, withJsonData);
     } catch (err) {
-      if (err instanceof EnvelopeError) return reply.code(400).send({ error: err.message });
-      throw err;
+      if (!(err instanceof EnvelopeError)) throw err;
+      reply.code(400).send({ error: err.message });
+      return;
     }
     const actionMode = env.Para.ActionMode;
-    const mode = typeof actionMode === 'string' ? actionMode : '';
-    const def = compiled.get(`${env.procName}\u0000${mode}`);
-    if (!def) return reply.code(400).send({ error: 'unknown procedure' });
+    const def = compiled.get(env.procName)?.get(typeof actionMode === 'string' ? actionMode : '');
+    if (!def) {
+      reply.code(400).send({ error: 'unknown procedure' });
+      return;
+    }
     const { ActionMode: _omit, ...fields } = env.Para;
     if (!def.check.Check(fields)) {
       const first = def.check.Errors(fields).First();
       const field = first?.path.replace(/^\//, '') || 'input';
-      return sendJson(reply, status(0, `Please check ${field}.`));
+      sendJson(reply, status(0, `Please check ${field}.`));
+      return;
     }
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
       if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     }
-    const ctx: Ctx = {
-      db,
-      settings,
-      now,
-      get memberId() {
-        return req.memberId;
-      },
-      jsonData: env.JsonData,
-      startSession: (id) => startSession(reply, id),
-      clientAddress: req.ip,
-      signIns,
-      endOtherSessions: (id) => endOtherSessions(db, id, sessionToken(req)),
-    };
-    return sendJson(reply, await def.run(ctx, fields));
+    // Most operations answer at once; only those that wait (a password check) go through a promise.
+    const answer = def.run(new CallCtx(req, reply, env.JsonData), fields);
+    if (answer instanceof Promise) return answer.then((value) => sendJson(reply, value));
+    sendJson(reply, answer);
   }
 
   // The app never compresses what it sends, so the procedure path skips the decompression step.

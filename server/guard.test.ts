@@ -100,20 +100,37 @@ describe('writes from another origin', () => {
 });
 
 describe('security headers', () => {
-  it('sends the content policy, no caching of API replies and the usual headers', async () => {
+  it('sends an API reply with the headers of a reply that is no page, and keeps none of it', async () => {
     const api = await post('ExecuteProcedure', 'application/json', envelope);
     expect(api.headers['cache-control']).toBe('no-store');
     const csp = String(api.headers['content-security-policy']);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("connect-src 'self'");
-    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(csp).toBe("default-src 'none'; frame-ancestors 'none'");
     expect(api.headers['x-content-type-options']).toBe('nosniff');
-    expect(api.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(api.headers['x-frame-options']).toBe('DENY');
+    expect(api.headers['cross-origin-resource-policy']).toBe('same-origin');
     // Plain HTTP here: strict transport is only sent behind HTTPS.
     expect(api.headers['strict-transport-security']).toBeUndefined();
-    const refused = await post('ExecuteProcedure', 'text/plain', envelope);
-    expect(refused.headers['cache-control']).toBe('no-store');
-    expect(refused.headers['content-security-policy']).toBe(csp);
+    for (const refused of [
+      await post('ExecuteProcedure', 'text/plain', envelope),
+      await post('ExecuteProcedure', 'application/json', envelope, { origin: 'http://127.0.0.1:9999' }),
+      await post('NoSuchEndpoint', 'application/json', '{}'),
+    ]) {
+      expect(refused.statusCode).toBeGreaterThanOrEqual(403);
+      expect(refused.headers['cache-control']).toBe('no-store');
+      expect(refused.headers['content-security-policy']).toBe(csp);
+    }
+  });
+
+  it('sends strict transport with every reply behind HTTPS', async () => {
+    const secure = await testApp({ secureCookie: true });
+    try {
+      for (const url of ['/', '/API/Api/Home/GetVersion?{}']) {
+        const res = await secure.app.inject({ method: 'GET', url });
+        expect(res.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+      }
+    } finally {
+      await secure.close();
+    }
   });
 });
 

@@ -46,11 +46,11 @@ export function fromForeignOrigin(req: FastifyRequest, allowed: ReadonlySet<stri
  * The security headers, worked out once: none of them depends on the request, and building them
  * on every request cost more than a whole procedure's query.
  */
-function securityHeaders(options: HelmetOptions): Array<[string, string]> {
-  const headers: Array<[string, string]> = [];
+function securityHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
   const recorder = {
     setHeader(name: string, value: string) {
-      headers.push([name, value]);
+      headers[name.toLowerCase()] = value;
     },
     removeHeader() {},
   };
@@ -63,7 +63,8 @@ function securityHeaders(options: HelmetOptions): Array<[string, string]> {
 /** Refuses cross-origin and wrongly typed API calls, and sets the security headers. */
 export async function registerGuards(app: FastifyInstance, settings: Settings): Promise<void> {
   const allowed = new Set(settings.allowedOrigins);
-  const headers = securityHeaders({
+  // The app's page and files.
+  const documentHeaders = securityHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -82,12 +83,26 @@ export async function registerGuards(app: FastifyInstance, settings: Settings): 
     // Strict transport only means something where the server is reached over HTTPS.
     strictTransportSecurity: settings.secureCookie,
   });
+  // An API reply is JSON, never a page: it loads nothing, is framed by nobody, is read by no other
+  // origin and is kept by no browser or proxy (it carries members' figures). The headers that only
+  // a page uses stay off the busiest path.
+  const apiHeaders: Record<string, string> = {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'cross-origin-resource-policy': 'same-origin',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'cache-control': 'no-store',
+  };
+  const hsts = documentHeaders['strict-transport-security'];
+  if (hsts) apiHeaders['strict-transport-security'] = hsts;
 
   app.addHook('onRequest', (req, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
-    if (!req.url.startsWith(API_BASE)) return done();
-    // No API reply is kept by a browser or a proxy: they carry members' figures.
-    reply.raw.setHeader('Cache-Control', 'no-store');
+    // Set on the reply, not the raw response, so Node writes them all at once with the reply's own.
+    if (!req.url.startsWith(API_BASE)) {
+      reply.headers(documentHeaders);
+      return done();
+    }
+    reply.headers(apiHeaders);
     // The version check is public and read-only.
     if (req.url.startsWith(`${API_BASE}GetVersion`)) return done();
     if (fromForeignOrigin(req, allowed)) {

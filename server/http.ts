@@ -1,9 +1,19 @@
 import type { FastifyReply } from 'fastify';
 import type { AnswerOfEndpoint, JsonEndpoint } from '../src/contract/endpoints';
 
+const lastingTexts = new WeakMap<object, string>();
+
+/** Marks an answer that never changes (a frozen list), so its JSON text is made once, here. */
+export function lasting<T extends object>(value: T): T {
+  lastingTexts.set(value, JSON.stringify(value));
+  return value;
+}
+
 /** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
 export function sendJson(reply: FastifyReply, value: unknown) {
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? ''));
+  const text =
+    (typeof value === 'object' && value !== null && lastingTexts.get(value)) || JSON.stringify(value ?? '');
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /** Replies with a dedicated endpoint's answer, which tsc checks against the contract. */

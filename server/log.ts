@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
+import pino from 'pino';
 
 /**
  * JSON lines through Fastify's logger. Only what the server itself writes is logged: a line per
@@ -10,7 +11,10 @@ export function loggerOptions(
   if (!logger) return false;
   return {
     level: 'info',
-    ...(logger === true ? {} : { stream: logger.stream }),
+    // Standard output is written in the background: lines that arrive while a write is under way
+    // go out together with the next one, instead of a blocking write a request. Pino writes what
+    // is left when the process exits.
+    stream: logger === true ? pino.destination({ dest: 1, sync: false }) : logger.stream,
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
       res: (res: { statusCode: number }) => ({ status: res.statusCode }),

@@ -10,7 +10,7 @@ import { HashingBusy, hashPasswordSync, verifyOrDecoy } from '../domain/password
 import { findPin, pinRefusal, registerNewcomer } from '../domain/registration';
 import { waitText } from '../domain/throttle';
 import { foldJoins } from '../domain/tree';
-import { Refused, readJson, sendAnswer } from '../http';
+import { lasting, Refused, readJson, sendAnswer } from '../http';
 import { API_BASE } from '../paths';
 import { growNetwork, HISTORY_WEEKS } from '../seed/grow';
 import { readSettings } from '../settings';
@@ -80,8 +80,8 @@ const UserLogin = op({
 
 // Countries, states and cities are written only when the database is seeded, and every
 // registration form asks for them: each list is read once per database, then answered from memory.
-// Only lists that exist are kept, so unknown ids cannot grow the memory.
-const placeLists = new WeakMap<Ctx['db'], Map<string, unknown[]>>();
+// Only lists that exist are kept, so unknown ids cannot grow the memory. Their JSON text is kept too.
+const placeLists = new WeakMap<Ctx['db'], Map<string, readonly unknown[]>>();
 function placeList<R>(db: Ctx['db'], sql: string, id?: number): R[] {
   let lists = placeLists.get(db);
   if (!lists) {
@@ -91,8 +91,9 @@ function placeList<R>(db: Ctx['db'], sql: string, id?: number): R[] {
   const key = `${id ?? ''}\u0000${sql}`;
   let rows = lists.get(key);
   if (!rows) {
-    rows = (id === undefined ? db.prepare(sql).all() : db.prepare(sql).all(id)).map((r) => Object.freeze(r));
-    if (rows.length) lists.set(key, rows);
+    const read = id === undefined ? db.prepare(sql).all() : db.prepare(sql).all(id);
+    rows = Object.freeze(read.map((r) => Object.freeze(r)));
+    if (rows.length) lists.set(key, lasting(rows));
   }
   return rows as R[];
 }

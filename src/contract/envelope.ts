@@ -10,7 +10,7 @@ export function quoteSingle(text: string): string {
 
 /** The inverse of `quoteSingle`. */
 export function unquoteSingle(text: string): string {
-  return text.replace(/\\(['\\])/g, '$1');
+  return text.includes('\\') ? text.replace(/\\(['\\])/g, '$1') : text;
 }
 
 export function frameEnvelope(procName: string, paraJson: string, jsonData?: string): string {
