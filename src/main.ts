@@ -17,6 +17,21 @@ function showStartFailure(root: HTMLElement): void {
 }
 
 /**
+ * The start's code. Without a network it is fetched again once the network is back, and until then
+ * the splash stays, as it would for the page itself.
+ */
+async function loadStart(): Promise<typeof import('./launch')> {
+  for (;;) {
+    try {
+      return await import('./launch');
+    } catch (err) {
+      if (navigator.onLine) throw err;
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+    }
+  }
+}
+
+/**
  * The page already shows the splash, so the start needs no more than the device bridge before the
  * device is ready. The app's own code is fetched after that and arrives during the splash's wait,
  * which counts from the moment the device was ready; a fetch still in flight earlier would only
@@ -28,7 +43,7 @@ async function boot(): Promise<void> {
     const { bridge, native } = await pickBridge();
     setBridge(bridge, native);
     const readyAt = await new Promise<number>((resolve) => bridge.onReady(() => resolve(performance.now())));
-    const { launch } = await import('./launch');
+    const { launch } = await loadStart();
     launch(root, readyAt);
   } catch (err) {
     debugLog('start-up failed', err);

@@ -55,3 +55,25 @@ test('after one online start the app starts from its service worker: offline it 
   await app.expectScreen('Dashboard');
   await expect(app.screen('Dashboard').locator('#MemberName')).toHaveText('Ravi');
 });
+
+test("the start's code, refused while the network is down, is fetched once it is back and the start goes on", async ({
+  page,
+  context,
+  app,
+}) => {
+  let refused = 0;
+  await page.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
+    if (refused++ > 0) return route.fallback();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(app.server.url);
+  await expect.poll(() => refused).toBe(1);
+  await page.waitForTimeout(300);
+  await app.expectScreen('SplashScreen');
+  await expect(page.locator('.start-failure')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await app.expectScreen('SignInScreen');
+  expect(refused).toBe(2);
+});
