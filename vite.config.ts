@@ -1,8 +1,54 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const server = process.env.CORVANTA_DEV_SERVER ?? 'http://127.0.0.1:8080';
 const THEME = '#4b2aad';
+
+/**
+ * Chunks besides the subsystems' own: the entry, with only what runs before the splash's wait
+ * starts; the app's start, which the entry fetches then; and one chunk of the helpers that several
+ * subsystems share (rather than a dozen small ones: every chunk is fetched during the splash
+ * anyway, and one file compresses better than many). Without the first two groups the bundler
+ * moves the modules the helpers use into a chunk of their own, one more fetch at start.
+ */
+const entryModules = new Set<string>();
+const startModules = new Set<string>();
+const chunkGroups = [
+  { name: 'index', test: (id: string) => entryModules.has(id), includeDependenciesRecursively: false },
+  { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
+  {
+    name: 'shared',
+    test: (id: string) => !entryModules.has(id) && !startModules.has(id),
+    minShareCount: 2,
+    includeDependenciesRecursively: false,
+  },
+];
+/** Notes the entry's modules (static imports alone) and the start's (what the entry imports later). */
+function noteStartModules(): Plugin {
+  return {
+    name: 'note-start-modules',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string[], into: Set<string>, skip: Set<string>) => {
+        const visit = (id: string) => {
+          if (into.has(id) || skip.has(id)) return;
+          into.add(id);
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(dep);
+        };
+        for (const id of from) visit(id);
+      };
+      entryModules.clear();
+      startModules.clear();
+      reach(
+        [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry),
+        entryModules,
+        new Set(),
+      );
+      const later = [...entryModules].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      reach(later, startModules, entryModules);
+    },
+  };
+}
 
 // `--mode phone` makes the Capacitor build; every other build is the web app.
 export default defineConfig(({ mode }) => ({
@@ -20,12 +66,14 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     manifest: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   server: {
     proxy: { '/API': server, '/MemberPanel': server },
   },
   plugins: [
+    noteStartModules(),
     // The installable web app: a manifest and a service worker that keeps the shell and every
     // screen's code for starts without the network. The phone build has its files on the device.
     VitePWA({

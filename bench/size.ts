@@ -45,6 +45,7 @@ interface ManifestChunk {
   file: string;
   css?: string[];
   imports?: string[];
+  dynamicImports?: string[];
   isEntry?: boolean;
 }
 
@@ -63,7 +64,8 @@ function sanitiserLibrary(dir: string): string[] {
 
 /**
  * What must arrive before the sign-in screen can be used: the page's entry with its CSS and static
- * imports (the sign-in screen is among them), as the build's manifest names them.
+ * imports, and the app's start that the entry itself fetches (the sign-in screen is in it), with its
+ * own CSS and static imports, as the build's manifest names them.
  */
 export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
   const manifest = readManifest(dir);
@@ -76,6 +78,7 @@ export function signInSize(dir = 'dist'): Sizes & { names: string[] } {
     for (const i of c.imports ?? []) add(i);
   };
   add('index.html');
+  for (const started of manifest['index.html']?.dynamicImports ?? []) add(started);
   const names = [...files];
   return { ...measure(names.map((f) => join(dir, f))), names };
 }

@@ -55,6 +55,17 @@ describe('start-up', () => {
     expect(getSession('Device Version')).toBe('14');
   });
 
+  it('counts the wait from the moment the device became ready, not from when this code ran', async () => {
+    // Ready 1.5 s before the start-up's code arrived: 2.5 s of the wait are left.
+    await onDeviceReady(performance.now() - 1500);
+    vi.advanceTimersByTime(2400);
+    await settle();
+    expect(currentPage.value).toBe('SplashScreen');
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(currentPage.value).toBe('SignInScreen');
+  });
+
   it('goes to the dashboard when a member is stored, without writing the device values', async () => {
     setSession('userName', 'CV1001');
     await onDeviceReady();

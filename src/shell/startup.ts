@@ -50,8 +50,11 @@ async function routeAfterWait(): Promise<void> {
   }
 }
 
-/** Start-up, once per launch, when the device bridge is ready. */
-export async function onDeviceReady(): Promise<void> {
+/**
+ * Start-up, once per launch, when the device bridge is ready. The wait counts from `readyAt`, the
+ * moment the device became ready, when that came before this code had arrived.
+ */
+export async function onDeviceReady(readyAt?: number): Promise<void> {
   setUpPanel();
   setSession('deviceStatus', 'online');
   let state = '';
@@ -76,11 +79,15 @@ export async function onDeviceReady(): Promise<void> {
     })
     .catch((err) => debugLog('launch link', err));
   setSession('appversion', APP_VERSION);
-  setTimeout(() => {
-    routeAfterWait().catch((err: unknown) => {
-      void bridge().alert(err instanceof Error ? err.message : String(err));
-    });
-  }, STARTUP_WAIT_MS);
+  const waited = readyAt === undefined ? 0 : performance.now() - readyAt;
+  setTimeout(
+    () => {
+      routeAfterWait().catch((err: unknown) => {
+        void bridge().alert(err instanceof Error ? err.message : String(err));
+      });
+    },
+    Math.max(0, STARTUP_WAIT_MS - waited),
+  );
 }
 
 export function onOffline(): void {
@@ -153,11 +160,12 @@ export async function onBackKey(): Promise<void> {
 /**
  * Wires the bridge's events to the app; the bridge fires ready once the page has loaded.
  * `whileWaiting` runs once the start-up has set its wait going, so that work never delays it.
+ * `readyAt` is when the device became ready, if that was before this code ran.
  */
-export function startShell(whileWaiting?: () => void): void {
+export function startShell(whileWaiting?: () => void, readyAt?: number): void {
   const b = bridge();
   b.onOffline(onOffline);
   b.onOnline(onOnline);
   b.onBackButton(() => void onBackKey());
-  b.onReady(() => void onDeviceReady().then(whileWaiting));
+  b.onReady(() => void onDeviceReady(readyAt).then(whileWaiting));
 }
