@@ -111,9 +111,11 @@ async function drain(url: string): Promise<void> {
 async function placements(dbPath: string): Promise<{ register: number; fold: number }> {
   const { firstFreePlace, foldJoins, placeMember } = await import('../server/domain/tree');
   const { writeTransaction } = await import('../server/db/transaction');
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  const { openDb } = await import('../server/db');
+  const { checkpointInBackground } = await import('../server/db/checkpoint');
+  // The database as the server holds it: its cache, and the log checkpointed on another thread.
+  const db = openDb(dbPath);
+  const stopCheckpoints = checkpointInBackground(db, dbPath);
   const times: number[] = [];
   const folds: number[] = [];
   for (let i = 0; i < REGISTRATIONS; i++) {
@@ -140,6 +142,7 @@ async function placements(dbPath: string): Promise<{ register: number; fold: num
       folds.push(performance.now() - f0);
     }
   }
+  await stopCheckpoints();
   db.close();
   const p99 = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length * 0.99)] ?? 0;
   return { register: p99(times), fold: p99(folds) };

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { checkpointInBackground } from './db/checkpoint';
 import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
@@ -41,6 +42,8 @@ export interface BuildOptions {
   timeouts?: Partial<typeof TIMEOUTS>;
   /** Serve the built app from this folder (default `dist`). */
   staticDir?: string;
+  /** Checkpoint the opened database's log on a thread of its own (the running server). */
+  backgroundCheckpoints?: boolean;
 }
 
 declare module 'fastify' {
@@ -83,6 +86,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       connectionsCheckingInterval: limits.connectionsCheckingInterval,
     },
   });
+  const stopCheckpoints =
+    opts.backgroundCheckpoints && !opts.db
+      ? checkpointInBackground(db, settings.dbPath, 1000, (message) =>
+          app.log.error({ message }, 'checkpointing the database log failed'),
+        )
+      : undefined;
   await registerGuards(app, settings);
 
   // The procedure envelope is not JSON (single quotes, bare names): every JSON body arrives as text.
@@ -302,6 +311,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   app.addHook('onClose', async () => {
     clearInterval(sweeping);
     clearInterval(folding);
+    await stopCheckpoints?.();
     if (!opts.db) db.close();
   });
   return { app, db, settings };
