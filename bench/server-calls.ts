@@ -23,8 +23,15 @@ async function rate(url: string, seconds: number): Promise<{ rps: number; p99: n
   return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
 }
 
-/** Procedure calls per second of the reference server against a bare Fastify route answering the same JSON. */
-export async function serverCalls(seconds = 5) {
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Procedure calls per second of the reference server against a bare Fastify route answering the
+ * same JSON. This machine's speed drifts within seconds, so the two are loaded in turn, a few
+ * seconds each, and each figure is the median of its rounds; the ratio is the median of the
+ * rounds' ratios, each taken from two loads a few seconds apart.
+ */
+export async function serverCalls(rounds = 5, seconds = 2) {
   const reference = await startReferenceServer();
   try {
     const res = await fetch(reference.url.replace(/\/$/, '') + PROC_PATH, {
@@ -33,11 +40,29 @@ export async function serverCalls(seconds = 5) {
       body: BODY,
     });
     const reply = await res.text();
-    const procedure = await rate(reference.url, seconds);
     const bareServer = await startChild('bench/bare-server.ts', { BENCH_REPLY: reply });
     try {
-      const bare = await rate(bareServer.url, seconds);
-      return { procedure, bare, replyBytes: reply.length, connections: CONNECTIONS };
+      // Warm both up first: the first second of each is the JIT's.
+      await rate(reference.url, 1);
+      await rate(bareServer.url, 1);
+      const procedure: Array<{ rps: number; p99: number }> = [];
+      const bare: Array<{ rps: number; p99: number }> = [];
+      for (let i = 0; i < rounds; i++) {
+        procedure.push(await rate(reference.url, seconds));
+        bare.push(await rate(bareServer.url, seconds));
+      }
+      const summary = (runs: Array<{ rps: number; p99: number }>) => ({
+        rps: median(runs.map((r) => r.rps)),
+        p99: median(runs.map((r) => r.p99)),
+      });
+      return {
+        procedure: summary(procedure),
+        bare: summary(bare),
+        ratio: median(procedure.map((p, i) => p.rps / bare[i].rps)),
+        rounds,
+        replyBytes: reply.length,
+        connections: CONNECTIONS,
+      };
     } finally {
       await bareServer.stop();
     }
