@@ -49,7 +49,7 @@ console.log(
 
 const calls = await serverCalls();
 console.log(
-  `procedure calls at ${calls.connections} connections (median of ${calls.rounds} rounds, loaded in turn): ${Math.round(calls.procedure.rps)}/s (p99 ${calls.procedure.p99} ms, goal under 20 ms); bare Fastify route with the same JSON ${Math.round(calls.bare.rps)}/s (p99 ${calls.bare.p99} ms); procedure path ${calls.ratio.toFixed(2)}x of the bare route (goal at least 0.70x)`,
+  `procedure calls at ${calls.connections} connections (median of ${calls.rounds} rounds, loaded in turn): ${Math.round(calls.procedure.rps)}/s (p99 ${calls.procedure.p99} ms, goal under 20 ms); bare Fastify route with the same JSON ${Math.round(calls.bare.rps)}/s (p99 ${calls.bare.p99} ms); procedure path ${calls.ratio.toFixed(2)}x of the bare route (goal at least 0.70x)${calls.cpuRatio === undefined ? '' : `; server CPU a call ${calls.procedure.cpuUs?.toFixed(0)} µs against the bare route's ${calls.bare.cpuUs?.toFixed(0)} µs, ${calls.cpuRatio.toFixed(2)}x`}`,
 );
 
 console.log(await teamListBench());
