@@ -173,19 +173,26 @@ function grow(dbPath: string, size: number) {
   return { out, seconds: (Date.now() - t0) / 1000, deepest: /deepest member: (\S+)/.exec(out)?.[1] ?? '' };
 }
 
+/** The first row of one query, on a read-only connection of its own. */
+function readOnce<R>(dbPath: string, sql: string, ...params: unknown[]): R {
+  const probe = new Database(dbPath, { readonly: true });
+  try {
+    return probe.prepare(sql).get(...params) as R;
+  } finally {
+    probe.close();
+  }
+}
+
 /**
  * A network grown before (`--db=PATH`): its deepest grown member (they share one password hash, so
  * the bench's own registrations are left out), from the paths.
  */
 function grownBefore(dbPath: string) {
-  const probe = new Database(dbPath, { readonly: true });
-  const { user_name } = probe
-    .prepare(
-      `SELECT user_name FROM members WHERE password_hash = (SELECT password_hash FROM members WHERE id = 1032)
-       ORDER BY length(path) DESC LIMIT 1`,
-    )
-    .get() as { user_name: string };
-  probe.close();
+  const { user_name } = readOnce<{ user_name: string }>(
+    dbPath,
+    `SELECT user_name FROM members WHERE password_hash = (SELECT password_hash FROM members WHERE id = 1032)
+     ORDER BY length(path) DESC LIMIT 1`,
+  );
   return { out: `measured on ${dbPath}`, seconds: 0, deepest: user_name };
 }
 
@@ -194,11 +201,11 @@ async function measure(size: number, existing?: string): Promise<SizeResult> {
   const dbPath = existing ?? join(dir, 'scale.db');
   try {
     const { out, seconds: growSeconds, deepest } = existing ? grownBefore(dbPath) : grow(dbPath, size);
-    const probe = new Database(dbPath, { readonly: true });
-    const { depth } = probe
-      .prepare("SELECT length(path) - instr(path, '/') AS depth FROM members WHERE user_name = ?")
-      .get(deepest) as { depth: number };
-    probe.close();
+    const { depth } = readOnce<{ depth: number }>(
+      dbPath,
+      "SELECT length(path) - instr(path, '/') AS depth FROM members WHERE user_name = ?",
+      deepest,
+    );
     const server = await startChild('server/main.ts', {}, dbPath);
     const rows = new Map<string, { p99: number; rps: number; bad: number }>();
     try {
@@ -235,12 +242,7 @@ async function measure(size: number, existing?: string): Promise<SizeResult> {
 const results = new Map<number, SizeResult>();
 // `--db=PATH` measures a network grown before instead (its registrations are added to it).
 const EXISTING = arg('db');
-const membersIn = (path: string) => {
-  const probe = new Database(path, { readonly: true });
-  const { n } = probe.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  probe.close();
-  return n;
-};
+const membersIn = (path: string) => readOnce<{ n: number }>(path, 'SELECT COUNT(*) AS n FROM members').n;
 for (const size of EXISTING ? [membersIn(EXISTING)] : SIZES) {
   const r = await measure(size, EXISTING);
   results.set(size, r);
