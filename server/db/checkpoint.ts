@@ -18,8 +18,6 @@ setInterval(() => {
 }, workerData.everyMs);
 `;
 
-const AUTO_CHECKPOINT_PAGES = 1000;
-
 /**
  * Moves the log's checkpoints off the only thread: a write's commit no longer copies the log back
  * into the database and syncs it (a large part of a big write's time). A passive checkpoint waits
@@ -34,9 +32,11 @@ export function checkpointInBackground(
 ): () => Promise<void> {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, path, everyMs } });
+  // What the connection did by itself, to go back to should the thread stop.
+  const ownPages = db.pragma('wal_autocheckpoint', { simple: true }) as number;
   db.pragma('wal_autocheckpoint = 0');
   const fallBack = () => {
-    if (db.open) db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
+    if (db.open) db.pragma(`wal_autocheckpoint = ${ownPages}`);
   };
   worker.on('message', onError);
   worker.on('error', (err) => {
