@@ -39,6 +39,31 @@ const lastClose = (db: Database.Database) =>
 const ids = (db: Database.Database) =>
   (db.prepare('SELECT id FROM members ORDER BY id').all() as Array<{ id: number }>).map((r) => r.id);
 
+/** Places a generated member at the bottom of its sponsor's chosen leg, as a registration would. */
+function placeAt(
+  db: Database.Database,
+  id: number,
+  sponsor: number,
+  side: Side,
+  packageId: number,
+  at: number,
+) {
+  const place = firstFreePlace(db, sponsor, side);
+  db.transaction(() =>
+    placeMember(db, {
+      id,
+      userName: `CV${id}`,
+      passwordHash: 'x',
+      firstName: 'Gen',
+      sponsorId: sponsor,
+      parentId: place.parentId,
+      position: place.position,
+      packageId,
+      joinedAt: new Date(at).toISOString(),
+    }),
+  )();
+}
+
 /** The demo network, then sixteen weeks of joinings (some through registration with a PIN) and closes. */
 async function randomNetwork() {
   const db = new Database(':memory:');
@@ -80,20 +105,7 @@ async function randomNetwork() {
         );
         expect(done).toMatchObject({ ok: true, memberId: next });
       } else {
-        const place = firstFreePlace(db, sponsor, side);
-        db.transaction(() =>
-          placeMember(db, {
-            id: next,
-            userName: `CV${next}`,
-            passwordHash: 'x',
-            firstName: 'Gen',
-            sponsorId: sponsor,
-            parentId: place.parentId,
-            position: place.position,
-            packageId,
-            joinedAt: new Date(now).toISOString(),
-          }),
-        )();
+        placeAt(db, next, sponsor, side, packageId, now);
       }
       next++;
       // The server folds the waiting joins every second or so: at any point of a week.
@@ -106,20 +118,7 @@ async function randomNetwork() {
   for (let k = 0; k < 12; k++, next++) {
     now += DAY / 13;
     const sponsor = k % 3 === 0 ? 1001 : 1032 + Math.floor(rnd() * (next - 1032));
-    const place = firstFreePlace(db, sponsor, k % 2 ? 'L' : 'R');
-    db.transaction(() =>
-      placeMember(db, {
-        id: next,
-        userName: `CV${next}`,
-        passwordHash: 'x',
-        firstName: 'Late',
-        sponsorId: sponsor,
-        parentId: place.parentId,
-        position: place.position,
-        packageId: 1 + (k % 3),
-        joinedAt: new Date(now).toISOString(),
-      }),
-    )();
+    placeAt(db, next, sponsor, k % 2 ? 'L' : 'R', 1 + (k % 3), now);
   }
   return { db, now: new Date(now) };
 }
