@@ -68,7 +68,7 @@ function pinOf(n: number): string {
  */
 export function growNetwork(db: Database, count: number, now: Date, passwordHash: string, seed = 7): Grown {
   const rnd = seededRandom(seed);
-  // Rows go in batches, so a reference may arrive before the row it names: check them at commit.
+  // References are checked once, at commit, rather than as each of millions of rows goes in.
   db.pragma('defer_foreign_keys = ON');
   // The figures of the members already there are read and added to below: complete them first.
   foldJoins(db);
