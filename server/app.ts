@@ -13,7 +13,7 @@ import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
 import { mediaType, registerGuards, TIMEOUTS } from './guard';
-import { Refused, sendJson } from './http';
+import { Refused, sendJson, sendJsonText } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
@@ -21,6 +21,7 @@ import { foldWaitingJoins } from './procedures/membership';
 import { sweepUploads } from './procedures/profile';
 import type { Ctx, ProcedureMode, RouteDeps } from './procedures/types';
 import { status } from './procedures/types';
+import { ReaderPool } from './readers';
 import { openSeededDb } from './seed';
 import {
   createSession,
@@ -44,6 +45,8 @@ export interface BuildOptions {
   staticDir?: string;
   /** Checkpoint the opened database's log on a thread of its own (the running server). */
   backgroundCheckpoints?: boolean;
+  /** Threads that answer the procedures that only read, each on its own connection (none: all here). */
+  readerThreads?: number;
 }
 
 declare module 'fastify' {
@@ -58,7 +61,7 @@ export interface BuiltApp {
   settings: Settings;
 }
 
-type Compiled = ProcedureMode & { check: ReturnType<typeof TypeCompiler.Compile> };
+type Compiled = ProcedureMode & { mode: string; check: ReturnType<typeof TypeCompiler.Compile> };
 
 export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   const settings: Settings = { ...readSettings(), ...opts.settings };
@@ -90,6 +93,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     opts.backgroundCheckpoints && !opts.db
       ? checkpointInBackground(db, settings.dbPath, 1000, (message) =>
           app.log.error({ message }, 'checkpointing the database log failed'),
+        )
+      : undefined;
+  // A reader connection sees what the server's own connection has committed, so reads need a file.
+  const readers =
+    opts.readerThreads && !opts.db
+      ? await ReaderPool.start({ dbPath: settings.dbPath, settings }, opts.readerThreads, (message) =>
+          app.log.error({ message }, 'reader thread'),
         )
       : undefined;
   await registerGuards(app, settings);
@@ -178,7 +188,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   for (const [name, modes] of Object.entries(procedureTable())) {
     const byMode = new Map<string, Compiled>();
     for (const [mode, def] of Object.entries(modes)) {
-      byMode.set(mode, { ...def, check: TypeCompiler.Compile(def.para) });
+      byMode.set(mode, { ...def, mode, check: TypeCompiler.Compile(def.para) });
     }
     compiled.set(name, byMode);
   }
@@ -244,6 +254,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     for (const f of def.member) {
       const claimed = (fields as Record<string, unknown>)[f];
       if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
+    }
+    if (def.reads && readers?.size) {
+      return readers
+        .run({ name: env.procName, mode: def.mode, fields, memberId: req.memberId, now: now().getTime() })
+        .then((text) => sendJsonText(reply, text));
     }
     // Most operations answer at once; only those that wait (a password check) go through a promise.
     const answer = def.run(new CallCtx(req, reply, env.JsonData), fields);
@@ -312,6 +327,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
     clearInterval(sweeping);
     clearInterval(folding);
     await stopCheckpoints?.();
+    await readers?.close();
     if (!opts.db) db.close();
   });
   return { app, db, settings };

@@ -9,11 +9,21 @@ export function lasting<T extends object>(value: T): T {
   return value;
 }
 
-/** Replies with the JSON text of a contract value ("NoRecord" goes out as a JSON string). */
-export function sendJson(reply: FastifyReply, value: unknown) {
-  const text =
-    (typeof value === 'object' && value !== null && lastingTexts.get(value)) || JSON.stringify(value ?? '');
+/** The JSON text of a contract value ("NoRecord" goes out as a JSON string). */
+export function jsonText(value: unknown): string {
+  return (
+    (typeof value === 'object' && value !== null && lastingTexts.get(value)) || JSON.stringify(value ?? '')
+  );
+}
+
+/** Replies with a JSON text. */
+export function sendJsonText(reply: FastifyReply, text: string) {
   return reply.type('application/json; charset=utf-8').send(text);
+}
+
+/** Replies with the JSON text of a contract value. */
+export function sendJson(reply: FastifyReply, value: unknown) {
+  return sendJsonText(reply, jsonText(value));
 }
 
 /** Replies with a dedicated endpoint's answer, which tsc checks against the contract. */

@@ -5,7 +5,12 @@ import { readSettings, SettingsError } from './settings';
 async function start() {
   const settings = readSettings();
   await preflight(settings);
-  const { app } = await buildApp({ logger: true, settings, backgroundCheckpoints: true });
+  const { app } = await buildApp({
+    logger: true,
+    settings,
+    backgroundCheckpoints: true,
+    readerThreads: settings.readerThreads,
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = `http://${settings.host}:${settings.port}/`;
   console.log(`Corvanta reference server: ${address}`);

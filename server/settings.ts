@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -25,6 +26,8 @@ export interface Settings {
   /** Uploads one member may store in a day. */
   uploadFilesPerDay: number;
   uploadBytesPerDay: number;
+  /** Threads that answer the reading procedures beside the main one (0: the main thread alone). */
+  readerThreads: number;
 }
 
 // The version is written once, in package.json, which the app's build reads too.
@@ -106,5 +109,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleDays: wholeNumber(env, 'CORVANTA_SESSION_IDLE_DAYS', 14, 1, 30),
     uploadFilesPerDay: wholeNumber(env, 'CORVANTA_UPLOAD_FILES_PER_DAY', 30, 1, 100_000),
     uploadBytesPerDay: wholeNumber(env, 'CORVANTA_UPLOAD_MB_PER_DAY', 50, 1, 100_000) * MIB,
+    // Each keeps its own connection and page cache; a few cover what one request thread can feed.
+    readerThreads: wholeNumber(
+      env,
+      'CORVANTA_READER_THREADS',
+      Math.min(4, availableParallelism() - 1),
+      0,
+      64,
+    ),
   };
 }

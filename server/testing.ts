@@ -10,7 +10,7 @@ export const TEST_PASSWORD = 'Demo@123';
 /** A reference server in-process on a fresh seeded database, with a fixed clock. Close it after use. */
 export async function testApp(
   settings: Partial<Settings> = {},
-  opts: { staticDir?: string; timeouts?: BuildOptions['timeouts'] } = {},
+  opts: Pick<BuildOptions, 'staticDir' | 'timeouts' | 'readerThreads'> = {},
 ): Promise<BuiltApp & { close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvanta-test-'));
   const built = await buildApp({
@@ -23,6 +23,7 @@ export async function testApp(
     },
     staticDir: opts.staticDir ?? join(dir, 'no-static'),
     timeouts: opts.timeouts,
+    readerThreads: opts.readerThreads,
   });
   return {
     ...built,

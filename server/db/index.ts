@@ -73,6 +73,19 @@ function cacheStatements(db: Db): void {
   }) as typeof db.prepare;
 }
 
+/**
+ * A second connection to an open database that can only read: a reader thread's. It expects the
+ * schema the server's own connection has brought up to date.
+ */
+export function openReader(path: string): Db {
+  const db = new Database(path, { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  db.pragma('cache_size = -65536');
+  db.pragma('query_only = ON');
+  cacheStatements(db);
+  return db;
+}
+
 /** Opens the database and upgrades its schema. */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

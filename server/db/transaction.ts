@@ -8,3 +8,8 @@ import type { Database } from 'better-sqlite3';
 export function writeTransaction<T>(db: Database, fn: () => T): T {
   return db.transaction(fn).immediate();
 }
+
+/** Runs `fn` as one read transaction: every query in it sees the database as it was at one moment. */
+export function readTransaction<T>(db: Database, fn: () => T): T {
+  return db.transaction(fn).deferred();
+}

@@ -40,6 +40,7 @@ function incomeReport<R, S extends TSchema>(
     para,
     rows,
     member: [memberField],
+    reads: true,
     run(ctx, p: Record<string, unknown>) {
       const range = dayRange(String(p.FromDate), String(p.ToDate));
       if (!range) return 'NoRecord';
@@ -161,6 +162,7 @@ const MPBindIncomesBlocks = op({
   para: PROCEDURES.MPBindIncomesBlocks.BinaryIncome,
   rows: REPLIES.MPBindIncomesBlocks.BinaryIncome,
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const id = idOf(p.MemberId);
     const last = ctx.db
@@ -184,6 +186,7 @@ const MPBindTotalIncomesBlocks = op({
   para: PROCEDURES.MPBindTotalIncomesBlocks[''],
   rows: REPLIES.MPBindTotalIncomesBlocks[''],
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const id = idOf(p.MemberId);
     return [
@@ -200,6 +203,7 @@ const MemberTeamDetails = op({
   rows: REPLIES.MemberTeamDetails.TotalTeamList,
   // The team list names the member by user name, so the check is made here.
   member: [],
+  reads: true,
   run(ctx, p) {
     if (ctx.memberId === null) throw new Refused(null);
     const me = ctx.db.prepare('SELECT user_name FROM members WHERE id = ?').get(ctx.memberId) as
@@ -230,6 +234,7 @@ function sponsoredIn(side: Side) {
     para: PROCEDURES.SponsorDetails[side === 'L' ? 'LeftTeam' : 'RightTeam'],
     rows: REPLIES.SponsorDetails.LeftTeam,
     member: ['MemberId'],
+    reads: true,
     run(ctx, p) {
       const id = idOf(p.MemberId);
       const me = ctx.db.prepare('SELECT path FROM members WHERE id = ?').get(id) as

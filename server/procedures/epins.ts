@@ -85,6 +85,7 @@ const SelectPinData = op({
   para: PROCEDURES.EPin.SelectPinData,
   rows: REPLIES.EPin.SelectPinData,
   member: ['UserId'],
+  reads: true,
   run(ctx, p) {
     const row = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM epins WHERE owner_id = ? AND used_by IS NULL')
@@ -97,6 +98,7 @@ const Select = op({
   para: PROCEDURES.EPin.Select,
   rows: REPLIES.EPin.Select,
   member: ['UserId'],
+  reads: true,
   run(ctx, p) {
     const member = idOf(p.UserId);
     const range = dayRange(p.FromDate, p.ToDate);
@@ -125,6 +127,7 @@ const SelectAll = op({
   para: PROCEDURES.EPin.SelectAll,
   rows: REPLIES.EPin.SelectAll,
   member: ['UserId'],
+  reads: true,
   run(ctx, p) {
     const member = idOf(p.UserId);
     const range = dayRange(p.FromDate, p.ToDate);

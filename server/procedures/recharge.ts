@@ -59,6 +59,7 @@ const GetHistory = op({
   para: PROCEDURES.RechargeServiceOpeatorCircle.GetHistory,
   rows: REPLIES.RechargeServiceOpeatorCircle.GetHistory,
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const from = readDay(p.FromDate);
     if (!from) return status(0, 'Please check FromDate.');

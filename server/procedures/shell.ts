@@ -11,6 +11,7 @@ const Getuser = op({
   para: PROCEDURES.Dashboard.Getuser,
   rows: REPLIES.Dashboard.Getuser,
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const id = idOf(p.MemberId);
     const exists = ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(id);
@@ -23,6 +24,7 @@ const AppDashboard = op({
   para: PROCEDURES.AppDashboard[''],
   rows: REPLIES.AppDashboard[''],
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const id = idOf(p.MemberId);
     const m = ctx.db.prepare('SELECT package_id FROM members WHERE id = ?').get(id) as

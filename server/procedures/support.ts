@@ -88,6 +88,7 @@ const Select = op({
   para: PROCEDURES.Support.Select,
   rows: REPLIES.Support.Select,
   member: ['RaisedBy'],
+  reads: true,
   run(ctx, p) {
     const rows = ctx.db.prepare(SEARCH_SQL).all({
       member: idOf(p.RaisedBy),

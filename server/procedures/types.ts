@@ -45,6 +45,11 @@ export interface ProcedureMode<S extends TSchema = TSchema, R extends TSchema = 
    * is refused. An empty list marks a public operation (sign-in, registration checks, lists).
    */
   member: readonly FieldOf<S>[];
+  /**
+   * Only reads and answers at once: it may run on a reader thread, on a connection that cannot
+   * write, with none of the request's own powers (no session to start or end).
+   */
+  reads?: boolean;
   run(ctx: Ctx, para: Static<S>): AnswerOf<R> | Promise<AnswerOf<R>>;
 }
 

@@ -47,6 +47,7 @@ const GetMemberWalletAmount = op({
   para: PROCEDURES.GetMemberWalletAmount.FranchiseWallet,
   rows: REPLIES.GetMemberWalletAmount.FranchiseWallet,
   member: ['MemberId'],
+  reads: true,
   run(ctx, p) {
     const id = idOf(p.MemberId);
     // The screen shows a refusal in the caption, which it reads from `MobileNo`.

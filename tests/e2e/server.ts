@@ -24,6 +24,8 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       demoPassword: DEMO_PASSWORD,
       ...settings,
     },
+    // As the running server does: the member's lists and figures come from a reader thread.
+    readerThreads: 1,
   });
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();

@@ -1,0 +1,134 @@
+import { Worker } from 'node:worker_threads';
+import { Refused } from './http';
+import type { Settings } from './settings';
+
+/** A read for a reader thread: the procedure, its checked fields, the caller and the clock. */
+export interface ReadCall {
+  name: string;
+  mode: string;
+  fields: unknown;
+  memberId: number | null;
+  now: number;
+}
+
+/** What a reader thread answers a call: the reply's JSON text, a refusal, or a failure. */
+export type ReadOutcome =
+  { id: number; text: string } | { id: number; refused: 401 | 403 } | { id: number; failed: string };
+
+export interface ReaderData {
+  dbPath: string;
+  settings: Settings;
+  thread: string;
+}
+
+interface Waiting {
+  resolve(text: string): void;
+  reject(err: unknown): void;
+  memberId: number | null;
+}
+
+class Thread {
+  readonly waiting = new Map<number, Waiting>();
+  constructor(readonly worker: Worker) {}
+}
+
+// Plain JavaScript, so a thread started from any loader (the server, the tests) reads the
+// TypeScript of the procedures the same way.
+const BOOT = new URL('./reader-boot.mjs', import.meta.url);
+const THREAD = new URL('./reader-thread.ts', import.meta.url).href;
+
+/**
+ * Threads with a read-only connection each that answer the procedures that only read, so a long
+ * list or a big sum runs beside the requests instead of in front of them. The main thread still
+ * parses, checks and answers every request; a thread gets a call only once it is allowed.
+ */
+export class ReaderPool {
+  private readonly threads: Thread[] = [];
+  private nextId = 1;
+  private closing = false;
+
+  private constructor(
+    private readonly data: Omit<ReaderData, 'thread'>,
+    private readonly onError: (message: string) => void,
+  ) {}
+
+  /** Starts `size` threads and waits until each has its connection open. */
+  static async start(
+    data: Omit<ReaderData, 'thread'>,
+    size: number,
+    onError: (message: string) => void,
+  ): Promise<ReaderPool> {
+    const pool = new ReaderPool(data, onError);
+    try {
+      await Promise.all(Array.from({ length: size }, () => pool.addThread()));
+    } catch (err) {
+      await pool.close();
+      throw err;
+    }
+    return pool;
+  }
+
+  /** How many threads are serving; with none, the caller reads on its own connection. */
+  get size(): number {
+    return this.threads.length;
+  }
+
+  private addThread(): Promise<void> {
+    const worker = new Worker(BOOT, {
+      workerData: { ...this.data, thread: THREAD } satisfies ReaderData,
+    });
+    // The server's own handles keep the process up; a pool left open does not.
+    worker.unref();
+    const thread = new Thread(worker);
+    return new Promise<void>((resolve, reject) => {
+      let ready = false;
+      let gone = false;
+      worker.on('message', (m: 'ready' | ReadOutcome) => {
+        if (m === 'ready') {
+          ready = true;
+          this.threads.push(thread);
+          resolve();
+          return;
+        }
+        const w = thread.waiting.get(m.id);
+        if (!w) return;
+        thread.waiting.delete(m.id);
+        if ('text' in m) w.resolve(m.text);
+        else if ('refused' in m) w.reject(new Refused(m.refused === 401 ? null : w.memberId));
+        else w.reject(new Error(`a reader thread failed: ${m.failed}`));
+      });
+      const stopped = (err: unknown) => {
+        if (gone) return;
+        gone = true;
+        const i = this.threads.indexOf(thread);
+        if (i >= 0) this.threads.splice(i, 1);
+        for (const w of thread.waiting.values()) w.reject(new Error('the reader thread stopped'));
+        thread.waiting.clear();
+        if (!ready) return reject(err);
+        if (this.closing) return;
+        // One lost thread is replaced; should that fail too, the others (or the main thread) serve.
+        this.onError(`a reader thread stopped: ${String(err)}`);
+        this.addThread().catch((e: unknown) => this.onError(`a reader thread could not start: ${String(e)}`));
+      };
+      worker.once('error', stopped);
+      worker.once('exit', (code) => stopped(new Error(`exit code ${code}`)));
+    });
+  }
+
+  /** The JSON text of the call's answer, from the thread with the fewest calls waiting. */
+  run(call: ReadCall): Promise<string> {
+    let thread = this.threads[0];
+    for (const t of this.threads) if (t.waiting.size < thread.waiting.size) thread = t;
+    const id = this.nextId++;
+    return new Promise<string>((resolve, reject) => {
+      thread.waiting.set(id, { resolve, reject, memberId: call.memberId });
+      thread.worker.postMessage({ id, ...call });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.threads.map((t) => t.worker.terminate()));
+    this.threads.length = 0;
+  }
+}
