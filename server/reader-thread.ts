@@ -42,5 +42,6 @@ function answer(call: ReadCall & { id: number }): ReadOutcome {
   }
 }
 
-port.on('message', (call: ReadCall & { id: number }) => port.postMessage(answer(call)));
+// Calls come in batches, and their answers go back together: one message each way, not one a call.
+port.on('message', (calls: Array<ReadCall & { id: number }>) => port.postMessage(calls.map(answer)));
 port.postMessage('ready');

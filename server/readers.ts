@@ -29,7 +29,20 @@ interface Waiting {
 
 class Thread {
   readonly waiting = new Map<number, Waiting>();
+  /** Calls not yet posted: the calls that arrive in one turn of the event loop go in one message. */
+  private outbox: Array<ReadCall & { id: number }> = [];
   constructor(readonly worker: Worker) {}
+
+  post(call: ReadCall & { id: number }) {
+    if (this.outbox.length === 0) setImmediate(() => this.flush());
+    this.outbox.push(call);
+  }
+
+  private flush() {
+    const calls = this.outbox;
+    this.outbox = [];
+    if (calls.length) this.worker.postMessage(calls);
+  }
 }
 
 // Plain JavaScript, so a thread started from any loader (the server, the tests) reads the
@@ -83,19 +96,21 @@ export class ReaderPool {
     return new Promise<void>((resolve, reject) => {
       let ready = false;
       let gone = false;
-      worker.on('message', (m: 'ready' | ReadOutcome) => {
+      worker.on('message', (m: 'ready' | ReadOutcome[]) => {
         if (m === 'ready') {
           ready = true;
           this.threads.push(thread);
           resolve();
           return;
         }
-        const w = thread.waiting.get(m.id);
-        if (!w) return;
-        thread.waiting.delete(m.id);
-        if ('text' in m) w.resolve(m.text);
-        else if ('refused' in m) w.reject(new Refused(m.refused === 401 ? null : w.memberId));
-        else w.reject(new Error(`a reader thread failed: ${m.failed}`));
+        for (const outcome of m) {
+          const w = thread.waiting.get(outcome.id);
+          if (!w) continue;
+          thread.waiting.delete(outcome.id);
+          if ('text' in outcome) w.resolve(outcome.text);
+          else if ('refused' in outcome) w.reject(new Refused(outcome.refused === 401 ? null : w.memberId));
+          else w.reject(new Error(`a reader thread failed: ${outcome.failed}`));
+        }
       });
       const stopped = (err: unknown) => {
         if (gone) return;
@@ -122,7 +137,7 @@ export class ReaderPool {
     const id = this.nextId++;
     return new Promise<string>((resolve, reject) => {
       thread.waiting.set(id, { resolve, reject, memberId: call.memberId });
-      thread.worker.postMessage({ id, ...call });
+      thread.post({ id, ...call });
     });
   }
 
