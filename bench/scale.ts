@@ -13,6 +13,8 @@ import { startChild } from './servers';
 
 const API = '/API/Api/Home/';
 const HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+// What the app's browser sends with every call: an answer above the compression size is compressed.
+const ACCEPTS = { 'accept-encoding': 'gzip, deflate, br' };
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const SIZES = (arg('sizes') ?? '10000,100000,1000000').split(',').map(Number);
 const SECONDS = Number(arg('seconds') ?? 10);
@@ -85,7 +87,7 @@ async function load(
   const r = await autocannon({
     url: `${url.replace(/\/$/, '')}${API}ExecuteProcedure`,
     method: 'POST',
-    headers: { ...HEADERS, cookie: m.cookie },
+    headers: { ...HEADERS, ...ACCEPTS, cookie: m.cookie },
     body: frameEnvelope(procName, JSON.stringify(para)),
     connections: CONNECTIONS,
     duration: seconds,
@@ -253,7 +255,7 @@ for (const size of EXISTING ? [membersIn(EXISTING)] : SIZES) {
 
 const sizes = [...results.keys()];
 const head = [
-  `call (p99 ms, ${CONNECTIONS} connections, ${SECONDS} s)`,
+  `call (p99 ms, ${CONNECTIONS} connections, ${SECONDS} s, compressed as the app takes it)`,
   ...sizes.map((s) => s.toLocaleString('en')),
   'last/first',
 ];

@@ -1,12 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { acceptedEncoding, BROTLI_OPTIONS, COMPRESS_FROM_BYTES, ENCODINGS } from './compression';
 import type { Db } from './db';
 import { checkpointInBackground } from './db/checkpoint';
 import { hashPassword } from './domain/passwords';
@@ -109,9 +109,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
   // API replies above a small size go out compressed; the app's own files were compressed at build
   // time and are sent as they are (static's preCompressed), which this plugin leaves alone.
   await app.register(fastifyCompress, {
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: [...ENCODINGS],
+    brotliOptions: BROTLI_OPTIONS,
   });
   // Cookies are read only where the session is needed, not by a hook on every request.
   await app.register(fastifyCookie, { hook: false });
@@ -256,9 +256,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
     }
     if (def.reads && readers?.size) {
-      return readers
-        .run({ name: env.procName, mode: def.mode, fields, memberId: req.memberId, now: now().getTime() })
-        .then((text) => sendJsonText(reply, text));
+      const call = {
+        name: env.procName,
+        mode: def.mode,
+        fields,
+        memberId: req.memberId,
+        now: now().getTime(),
+        encoding: acceptedEncoding(req),
+      };
+      // The thread compresses a long answer too; the compression plugin passes it on as it is.
+      return readers.run(call).then(({ text, compressed }) => {
+        if (!compressed) return sendJsonText(reply, text);
+        reply.header('content-encoding', call.encoding).header('vary', 'accept-encoding');
+        return sendJsonText(reply, compressed);
+      });
     }
     // Most operations answer at once; only those that wait (a password check) go through a promise.
     const answer = def.run(new CallCtx(req, reply, env.JsonData), fields);

@@ -16,8 +16,8 @@ export function jsonText(value: unknown): string {
   );
 }
 
-/** Replies with a JSON text. */
-export function sendJsonText(reply: FastifyReply, text: string) {
+/** Replies with a JSON text (or its compressed bytes). */
+export function sendJsonText(reply: FastifyReply, text: string | Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 

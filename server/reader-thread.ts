@@ -1,4 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
+import { compressedText } from './compression';
 import { openReader } from './db';
 import { readTransaction } from './db/transaction';
 import { jsonText, Refused } from './http';
@@ -35,7 +36,10 @@ function answer(call: ReadCall & { id: number }): ReadOutcome {
     const value = readTransaction(db, () => def.run(ctx, call.fields as never));
     if (value instanceof Promise)
       return { id: call.id, failed: `${call.name}/${call.mode} does not answer at once` };
-    return { id: call.id, text: jsonText(value) };
+    const text = jsonText(value);
+    const compressed = compressedText(text, call.encoding);
+    // A compressed answer carries no text: only its bytes cross to the request thread.
+    return compressed ? { id: call.id, text: '', compressed } : { id: call.id, text };
   } catch (err) {
     if (err instanceof Refused) return { id: call.id, refused: err.statusCode };
     return { id: call.id, failed: err instanceof Error ? (err.stack ?? err.message) : String(err) };

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { procedureTable } from './procedures';
@@ -56,6 +57,34 @@ describe('reader threads', () => {
       const mine = await callProc(here, name, para, cookie);
       expect([name, there.statusCode, there.body]).toEqual([name, 200, mine.body]);
     }
+  });
+
+  it('compresses a long answer as the caller accepts it, as the request thread would', async () => {
+    const team = READS[2];
+    const plain = await callProc(here, team[0], team[1], cookie);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync };
+    for (const [accepts, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      for (const app of [threaded, here]) {
+        const res = await callProc(app, team[0], team[1], cookie, {
+          headers: { 'accept-encoding': accepts },
+        });
+        expect([accepts, res.headers['content-encoding']]).toEqual([accepts, encoding]);
+        const text = encoding ? unpack[encoding](res.rawPayload).toString() : res.body;
+        expect(text).toBe(plain.body);
+        if (encoding) expect(res.headers.vary).toBe('accept-encoding');
+      }
+    }
+    // A short answer goes out as it is.
+    const short = await callProc(threaded, 'EPin', READS[6][1], cookie, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect([short.headers['content-encoding'], short.body]).toEqual([undefined, '[{"TotalPin":14}]']);
   });
 
   it('reads what the call before it wrote, and refuses what the main thread refuses', async () => {

@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import type { Encoding } from './compression';
 import { Refused } from './http';
 import type { Settings } from './settings';
 
@@ -9,11 +10,21 @@ export interface ReadCall {
   fields: unknown;
   memberId: number | null;
   now: number;
+  /** The compression the caller accepts, for an answer long enough to compress. */
+  encoding?: Encoding;
+}
+
+/** An answer's JSON text, and its compressed bytes when the caller takes them. */
+export interface ReadAnswer {
+  text: string;
+  compressed?: Buffer;
 }
 
 /** What a reader thread answers a call: the reply's JSON text, a refusal, or a failure. */
 export type ReadOutcome =
-  { id: number; text: string } | { id: number; refused: 401 | 403 } | { id: number; failed: string };
+  | { id: number; text: string; compressed?: Uint8Array }
+  | { id: number; refused: 401 | 403 }
+  | { id: number; failed: string };
 
 export interface ReaderData {
   dbPath: string;
@@ -22,7 +33,7 @@ export interface ReaderData {
 }
 
 interface Waiting {
-  resolve(text: string): void;
+  resolve(answer: ReadAnswer): void;
   reject(err: unknown): void;
   memberId: number | null;
 }
@@ -107,8 +118,14 @@ export class ReaderPool {
           const w = thread.waiting.get(outcome.id);
           if (!w) continue;
           thread.waiting.delete(outcome.id);
-          if ('text' in outcome) w.resolve(outcome.text);
-          else if ('refused' in outcome) w.reject(new Refused(outcome.refused === 401 ? null : w.memberId));
+          if ('text' in outcome) {
+            // Bytes arrive from the thread as a plain Uint8Array; a reply sends Buffers as they are.
+            const c = outcome.compressed;
+            w.resolve({
+              text: outcome.text,
+              compressed: c && Buffer.from(c.buffer, c.byteOffset, c.byteLength),
+            });
+          } else if ('refused' in outcome) w.reject(new Refused(outcome.refused === 401 ? null : w.memberId));
           else w.reject(new Error(`a reader thread failed: ${outcome.failed}`));
         }
       });
@@ -130,12 +147,12 @@ export class ReaderPool {
     });
   }
 
-  /** The JSON text of the call's answer, from the thread with the fewest calls waiting. */
-  run(call: ReadCall): Promise<string> {
+  /** The call's answer, from the thread with the fewest calls waiting. */
+  run(call: ReadCall): Promise<ReadAnswer> {
     let thread = this.threads[0];
     for (const t of this.threads) if (t.waiting.size < thread.waiting.size) thread = t;
     const id = this.nextId++;
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<ReadAnswer>((resolve, reject) => {
       thread.waiting.set(id, { resolve, reject, memberId: call.memberId });
       thread.post({ id, ...call });
     });
