@@ -13,7 +13,7 @@ import { hashPassword } from './domain/passwords';
 import { FailureThrottle } from './domain/throttle';
 import { EnvelopeError, parseEnvelope } from './envelope';
 import { mediaType, registerGuards, TIMEOUTS } from './guard';
-import { Refused, sendJson, sendJsonText } from './http';
+import { isClaimOf, Refused, requireClaims, sendJson, sendJsonText } from './http';
 import { loggerOptions, RequestLines } from './log';
 import { API_BASE, PICTURES_BASE } from './paths';
 import { procedureTable, subsystems } from './procedures';
@@ -30,6 +30,7 @@ import {
   SESSION_COOKIE,
   SESSION_MAX_AGE,
   sessionMember,
+  touchSession,
 } from './sessions';
 import { readSettings, type Settings } from './settings';
 
@@ -251,26 +252,26 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
       sendJson(reply, status(0, `Please check ${field}.`));
       return;
     }
-    for (const f of def.member) {
-      const claimed = (fields as Record<string, unknown>)[f];
-      if (req.memberId === null || !isClaimOf(claimed, req.memberId)) throw new Refused(req.memberId);
-    }
     if (def.reads && readers?.size) {
       const call = {
         name: env.procName,
         mode: def.mode,
         fields,
-        memberId: req.memberId,
+        token: sessionToken(req),
         now: now().getTime(),
         encoding: acceptedEncoding(req),
       };
       // The thread compresses a long answer too; the compression plugin passes it on as it is.
-      return readers.run(call).then(({ text, compressed }) => {
+      return readers.run(call).then(({ text, compressed, refused, touchTo }) => {
+        if (touchTo && call.token) touchSession(db, call.token, touchTo);
+        if (refused) throw new Refused(refused.memberId);
         if (!compressed) return sendJsonText(reply, text);
         reply.header('content-encoding', call.encoding).header('vary', 'accept-encoding');
         return sendJsonText(reply, compressed);
       });
     }
+    // Only the public operations (no member fields) go without a session lookup.
+    if (def.member.length) requireClaims(def.member, fields, req.memberId);
     // Most operations answer at once; only those that wait (a password check) go through a promise.
     const answer = def.run(new CallCtx(req, reply, env.JsonData), fields);
     if (answer instanceof Promise) return answer.then((value) => sendJson(reply, value));
@@ -345,11 +346,3 @@ export async function buildApp(opts: BuildOptions = {}): Promise<BuiltApp> {
 }
 
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/;
-
-/** True when a body field names this member. Only texts and numbers can: an object's text form may throw. */
-function isClaimOf(claimed: unknown, memberId: number): boolean {
-  return (
-    (typeof claimed === 'string' || typeof claimed === 'number') &&
-    String(claimed).trim() === String(memberId)
-  );
-}

@@ -65,3 +65,19 @@ export class Refused extends Error {
     this.statusCode = signedIn === null ? 401 : 403;
   }
 }
+
+/** True when a body field names this member. Only texts and numbers can: an object's text form may throw. */
+export function isClaimOf(claimed: unknown, memberId: number): boolean {
+  return (
+    (typeof claimed === 'string' || typeof claimed === 'number') &&
+    String(claimed).trim() === String(memberId)
+  );
+}
+
+/** Throws `Refused` unless each named field of `fields` names the signed-in member. */
+export function requireClaims(names: readonly string[], fields: unknown, memberId: number | null): void {
+  for (const name of names) {
+    const claimed = (fields as Record<string, unknown>)[name];
+    if (memberId === null || !isClaimOf(claimed, memberId)) throw new Refused(memberId);
+  }
+}

@@ -2,10 +2,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { compressedText } from './compression';
 import { openReader } from './db';
 import { readTransaction } from './db/transaction';
-import { jsonText, Refused } from './http';
+import { jsonText, Refused, requireClaims } from './http';
 import { procedureTable } from './procedures';
 import type { Ctx } from './procedures/types';
 import type { ReadCall, ReaderData, ReadOutcome } from './readers';
+import { findSession } from './sessions';
 
 const { dbPath, settings } = workerData as ReaderData;
 const db = openReader(dbPath);
@@ -21,27 +22,42 @@ function answer(call: ReadCall & { id: number }): ReadOutcome {
   const def = table[call.name]?.[call.mode];
   if (!def?.reads) return { id: call.id, failed: `${call.name}/${call.mode} is not a read` };
   const at = new Date(call.now);
-  const ctx: Ctx = {
-    db,
-    settings,
-    now: () => new Date(at),
-    memberId: call.memberId,
-    clientAddress: '',
-    signIns: undefined as never,
-    startSession: notHere,
-    endOtherSessions: notHere,
-  };
   try {
-    // One read transaction a call: every figure of an answer comes from the same moment.
-    const value = readTransaction(db, () => def.run(ctx, call.fields as never));
-    if (value instanceof Promise)
-      return { id: call.id, failed: `${call.name}/${call.mode} does not answer at once` };
-    const text = jsonText(value);
-    const compressed = compressedText(text, call.encoding);
-    // A compressed answer carries no text: only its bytes cross to the request thread.
-    return compressed ? { id: call.id, text: '', compressed } : { id: call.id, text };
+    return readTransaction(db, () => {
+      // The session as the request thread would find it; moving its end is a write, left to that thread.
+      const session = findSession(db, call.token, at, settings.sessionIdleDays);
+      const memberId = session?.memberId ?? null;
+      const touchTo = session?.touchTo;
+      try {
+        requireClaims(def.member, call.fields, memberId);
+      } catch (err) {
+        if (err instanceof Refused) return { id: call.id, text: '', refused: { memberId }, touchTo };
+        throw err;
+      }
+      const ctx: Ctx = {
+        db,
+        settings,
+        now: () => new Date(at),
+        memberId,
+        clientAddress: '',
+        signIns: undefined as never,
+        startSession: notHere,
+        endOtherSessions: notHere,
+      };
+      let value: unknown;
+      try {
+        value = def.run(ctx, call.fields as never);
+      } catch (err) {
+        if (err instanceof Refused) return { id: call.id, text: '', refused: { memberId }, touchTo };
+        throw err;
+      }
+      if (value instanceof Promise) throw new Error(`${call.name}/${call.mode} does not answer at once`);
+      const text = jsonText(value);
+      const compressed = compressedText(text, call.encoding);
+      // A compressed answer carries no text: only its bytes cross to the request thread.
+      return compressed ? { id: call.id, text: '', compressed, touchTo } : { id: call.id, text, touchTo };
+    });
   } catch (err) {
-    if (err instanceof Refused) return { id: call.id, refused: err.statusCode };
     return { id: call.id, failed: err instanceof Error ? (err.stack ?? err.message) : String(err) };
   }
 }

@@ -87,6 +87,27 @@ describe('reader threads', () => {
     expect([short.headers['content-encoding'], short.body]).toEqual([undefined, '[{"TotalPin":14}]']);
   });
 
+  it('keeps a session alive through reads on a thread alone, and ends it after its idle time', async () => {
+    const start = threaded.settings.fixedNow;
+    const at = (days: number) => {
+      threaded.settings.fixedNow = new Date(Date.parse(String(start)) + days * 86400000).toISOString();
+    };
+    try {
+      const session = await signIn(threaded, 'CV1003', TEST_PASSWORD);
+      const dashboard = () =>
+        callProc(threaded, 'Dashboard', { MemberId: '1003', ActionMode: 'Getuser' }, session);
+      at(10);
+      expect((await dashboard()).statusCode).toBe(200);
+      // Past the first idle end: alive only because the read on day 10 moved it.
+      at(20);
+      expect((await dashboard()).statusCode).toBe(200);
+      at(35);
+      expect((await dashboard()).statusCode).toBe(401);
+    } finally {
+      threaded.settings.fixedNow = start;
+    }
+  });
+
   it('reads what the call before it wrote, and refuses what the main thread refuses', async () => {
     const open = {
       RaisedBy: me,

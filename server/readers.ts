@@ -1,6 +1,5 @@
 import { Worker } from 'node:worker_threads';
 import type { Encoding } from './compression';
-import { Refused } from './http';
 import type { Settings } from './settings';
 
 /** A read for a reader thread: the procedure, its checked fields, the caller and the clock. */
@@ -8,22 +7,32 @@ export interface ReadCall {
   name: string;
   mode: string;
   fields: unknown;
-  memberId: number | null;
+  /** The caller's session token, which the thread looks up and checks the call's fields against. */
+  token: string | undefined;
   now: number;
   /** The compression the caller accepts, for an answer long enough to compress. */
   encoding?: Encoding;
 }
 
-/** An answer's JSON text, and its compressed bytes when the caller takes them. */
+/** An answer's JSON text (or its compressed bytes), or the refusal of the call. */
 export interface ReadAnswer {
   text: string;
   compressed?: Buffer;
+  /** The call is refused to this caller (the signed-in member, or null for nobody). */
+  refused?: { memberId: number | null };
+  /** The later end the caller's session should be moved to (a write, for the request thread). */
+  touchTo?: string;
 }
 
-/** What a reader thread answers a call: the reply's JSON text, a refusal, or a failure. */
+/** What a reader thread answers a call. */
 export type ReadOutcome =
-  | { id: number; text: string; compressed?: Uint8Array }
-  | { id: number; refused: 401 | 403 }
+  | {
+      id: number;
+      text: string;
+      compressed?: Uint8Array;
+      refused?: { memberId: number | null };
+      touchTo?: string;
+    }
   | { id: number; failed: string };
 
 export interface ReaderData {
@@ -35,7 +44,6 @@ export interface ReaderData {
 interface Waiting {
   resolve(answer: ReadAnswer): void;
   reject(err: unknown): void;
-  memberId: number | null;
 }
 
 class Thread {
@@ -118,15 +126,13 @@ export class ReaderPool {
           const w = thread.waiting.get(outcome.id);
           if (!w) continue;
           thread.waiting.delete(outcome.id);
-          if ('text' in outcome) {
-            // Bytes arrive from the thread as a plain Uint8Array; a reply sends Buffers as they are.
-            const c = outcome.compressed;
-            w.resolve({
-              text: outcome.text,
-              compressed: c && Buffer.from(c.buffer, c.byteOffset, c.byteLength),
-            });
-          } else if ('refused' in outcome) w.reject(new Refused(outcome.refused === 401 ? null : w.memberId));
-          else w.reject(new Error(`a reader thread failed: ${outcome.failed}`));
+          if ('failed' in outcome) {
+            w.reject(new Error(`a reader thread failed: ${outcome.failed}`));
+            continue;
+          }
+          // Bytes arrive from the thread as a plain Uint8Array; a reply sends Buffers as they are.
+          const c = outcome.compressed;
+          w.resolve({ ...outcome, compressed: c && Buffer.from(c.buffer, c.byteOffset, c.byteLength) });
         }
       });
       const stopped = (err: unknown) => {
@@ -153,7 +159,7 @@ export class ReaderPool {
     for (const t of this.threads) if (t.waiting.size < thread.waiting.size) thread = t;
     const id = this.nextId++;
     return new Promise<ReadAnswer>((resolve, reject) => {
-      thread.waiting.set(id, { resolve, reject, memberId: call.memberId });
+      thread.waiting.set(id, { resolve, reject });
       thread.post({ id, ...call });
     });
   }

@@ -29,6 +29,31 @@ export function createSession(db: Database, memberId: number, now: Date, idleDay
   return token;
 }
 
+/** A live session's member, and the later end it should be moved to, if any (a read alone). */
+export function findSession(
+  db: Database,
+  token: string | undefined,
+  now: Date,
+  idleDays: number,
+): { memberId: number; touchTo?: string } | null {
+  if (!token || token.length > 100) return null;
+  const row = db
+    .prepare('SELECT member_id, created_at, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(hashOf(token), now.toISOString()) as
+    | { member_id: number; created_at: string; expires_at: string }
+    | undefined;
+  if (!row) return null;
+  const end = idleEnd(now, new Date(row.created_at), idleDays);
+  return end.getTime() - new Date(row.expires_at).getTime() >= TOUCH_STEP
+    ? { memberId: row.member_id, touchTo: end.toISOString() }
+    : { memberId: row.member_id };
+}
+
+/** Moves a session's idle end; a session ended meanwhile stays ended. */
+export function touchSession(db: Database, token: string, until: string): void {
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(until, hashOf(token));
+}
+
 /** The member of a live session, moving the session's idle end forward. */
 export function sessionMember(
   db: Database,
@@ -36,19 +61,9 @@ export function sessionMember(
   now: Date,
   idleDays: number,
 ): number | null {
-  if (!token || token.length > 100) return null;
-  const hash = hashOf(token);
-  const row = db
-    .prepare('SELECT member_id, created_at, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hash, now.toISOString()) as
-    | { member_id: number; created_at: string; expires_at: string }
-    | undefined;
-  if (!row) return null;
-  const end = idleEnd(now, new Date(row.created_at), idleDays);
-  if (end.getTime() - new Date(row.expires_at).getTime() >= TOUCH_STEP) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(end.toISOString(), hash);
-  }
-  return row.member_id;
+  const found = findSession(db, token, now, idleDays);
+  if (found?.touchTo && token) touchSession(db, token, found.touchTo);
+  return found?.memberId ?? null;
 }
 
 export function endSession(db: Database, token: string | undefined): void {

@@ -27,6 +27,8 @@ subsystems.push({
 });
 
 let built: BuiltApp;
+// The same checks where the reading procedures run on a reader thread, as in the running server.
+let threaded: BuiltApp;
 let cookieA: string;
 let cookieB: string;
 
@@ -34,8 +36,12 @@ beforeAll(async () => {
   built = await testApp();
   cookieA = await signIn(built, 'CV1001');
   cookieB = await signIn(built, 'CV1002');
+  threaded = await testApp({ dbPath: built.settings.dbPath }, { readerThreads: 1 });
 });
-afterAll(() => built.app.close());
+afterAll(async () => {
+  await threaded.app.close();
+  await built.app.close();
+});
 
 const refused = (code: number) => code === 401 || code === 403;
 const mark = (code: number, wantRefused: boolean) => `${code}${refused(code) === wantRefused ? '' : ' FAIL'}`;
@@ -76,6 +82,9 @@ describe('access to member-scoped operations', () => {
         cells.push(mark(res.statusCode, c.refuse));
         if (refused(res.statusCode) !== c.refuse)
           failures.push(`${label(op)} ${c.name}: HTTP ${res.statusCode}`);
+        const there = await callProc(threaded, op.procName, para, c.cookie);
+        if (there.statusCode !== res.statusCode)
+          failures.push(`${label(op)} ${c.name} with reader threads: HTTP ${there.statusCode}`);
       }
       rows.push([label(op), op.def.member.join(','), ...cells]);
     }
