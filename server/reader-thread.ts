@@ -18,45 +18,47 @@ const notHere = () => {
   throw new Error('a reader thread only reads');
 };
 
+function contextOf(memberId: number | null, at: Date): Ctx {
+  return {
+    db,
+    settings,
+    now: () => new Date(at),
+    memberId,
+    clientAddress: '',
+    signIns: undefined as never,
+    startSession: notHere,
+    endOtherSessions: notHere,
+  };
+}
+
 function answer(call: ReadCall & { id: number }): ReadOutcome {
   const def = table[call.name]?.[call.mode];
   if (!def?.reads) return { id: call.id, failed: `${call.name}/${call.mode} is not a read` };
   const at = new Date(call.now);
   try {
-    return readTransaction(db, () => {
-      // The session as the request thread would find it; moving its end is a write, left to that thread.
+    // One read transaction a call: the session and every figure of the answer come from one moment.
+    const { value, memberId, touchTo } = readTransaction(db, () => {
+      // Moving the session's end is a write, left to the request thread.
       const session = findSession(db, call.token, at, settings.sessionIdleDays);
       const memberId = session?.memberId ?? null;
-      const touchTo = session?.touchTo;
       try {
         requireClaims(def.member, call.fields, memberId);
+        return {
+          value: def.run(contextOf(memberId, at), call.fields as never),
+          memberId,
+          touchTo: session?.touchTo,
+        };
       } catch (err) {
-        if (err instanceof Refused) return { id: call.id, text: '', refused: { memberId }, touchTo };
+        if (err instanceof Refused) return { value: err, memberId, touchTo: session?.touchTo };
         throw err;
       }
-      const ctx: Ctx = {
-        db,
-        settings,
-        now: () => new Date(at),
-        memberId,
-        clientAddress: '',
-        signIns: undefined as never,
-        startSession: notHere,
-        endOtherSessions: notHere,
-      };
-      let value: unknown;
-      try {
-        value = def.run(ctx, call.fields as never);
-      } catch (err) {
-        if (err instanceof Refused) return { id: call.id, text: '', refused: { memberId }, touchTo };
-        throw err;
-      }
-      if (value instanceof Promise) throw new Error(`${call.name}/${call.mode} does not answer at once`);
-      const text = jsonText(value);
-      const compressed = compressedText(text, call.encoding);
-      // A compressed answer carries no text: only its bytes cross to the request thread.
-      return compressed ? { id: call.id, text: '', compressed, touchTo } : { id: call.id, text, touchTo };
     });
+    if (value instanceof Refused) return { id: call.id, text: '', refused: { memberId }, touchTo };
+    if (value instanceof Promise) throw new Error(`${call.name}/${call.mode} does not answer at once`);
+    const text = jsonText(value);
+    const compressed = compressedText(text, call.encoding);
+    // A compressed answer carries no text: only its bytes cross to the request thread.
+    return compressed ? { id: call.id, text: '', compressed, touchTo } : { id: call.id, text, touchTo };
   } catch (err) {
     return { id: call.id, failed: err instanceof Error ? (err.stack ?? err.message) : String(err) };
   }

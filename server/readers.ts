@@ -71,8 +71,9 @@ const THREAD = new URL('./reader-thread.ts', import.meta.url).href;
 
 /**
  * Threads with a read-only connection each that answer the procedures that only read, so a long
- * list or a big sum runs beside the requests instead of in front of them. The main thread still
- * parses, checks and answers every request; a thread gets a call only once it is allowed.
+ * list or a big sum runs beside the requests instead of in front of them. The request thread still
+ * reads every request and its envelope and sends every answer; a reader finds the caller's
+ * session, refuses what the request thread would refuse, runs the procedure and compresses.
  */
 export class ReaderPool {
   private readonly threads: Thread[] = [];
