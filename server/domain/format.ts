@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
+import { shortDate, shortDateTime } from '../../src/contract/dates';
 
-/** Dates as the server shows them to members. */
-export const displayDate = (iso: string) => format(new Date(iso), 'dd MMM yyyy');
-export const displayDateTime = (iso: string) => format(new Date(iso), 'dd MMM yyyy hh:mm a');
+/** Dates as the server shows them to members: the app's own short forms. */
+export const displayDate = (iso: string) => shortDate(new Date(iso));
+export const displayDateTime = (iso: string) => shortDateTime(new Date(iso));

@@ -9,6 +9,7 @@ import {
   oneMonthBefore,
   parseDate,
   shortDate,
+  shortDateTime,
 } from '../contract/dates';
 import { Currency, isNumber } from './currency';
 import { setSession } from './session';
@@ -68,12 +69,13 @@ describe('date patterns', () => {
     expect(parseDate('2026-03-05')).toBeUndefined();
   });
 
-  // The app's own formatter replaced date-fns; the server still uses date-fns, so it is the oracle.
+  // The app's own formatter (the server's too) replaced date-fns, which stays here as the oracle.
   it('agrees with date-fns on every pattern, the calendar title, month length and a month back', () => {
     const someDate = fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 11, 31), noInvalidDate: true });
     fc.assert(
       fc.property(someDate, (date) => {
         expect(shortDate(date)).toBe(format(date, 'dd MMM yyyy'));
+        expect(shortDateTime(date)).toBe(format(date, 'dd MMM yyyy hh:mm a'));
         expect(hyphenShortDate(date)).toBe(format(date, 'dd-MMM-yyyy'));
         expect(longDate(date)).toBe(format(date, 'dd MMMM yyyy'));
         expect(monthTitle(date)).toBe(format(date, 'MMMM yyyy'));
