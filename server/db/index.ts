@@ -73,14 +73,20 @@ function cacheStatements(db: Db): void {
   }) as typeof db.prepare;
 }
 
+/** What every connection of the server waits for a lock and keeps in memory. */
+function tuneConnection(db: Db): void {
+  db.pragma('busy_timeout = 5000');
+  // 64 MB of pages rather than 2: a large network's upper index levels and busy rows stay in memory.
+  db.pragma('cache_size = -65536');
+}
+
 /**
  * A second connection to an open database that can only read: a reader thread's. It expects the
  * schema the server's own connection has brought up to date.
  */
 export function openReader(path: string): Db {
   const db = new Database(path, { fileMustExist: true });
-  db.pragma('busy_timeout = 5000');
-  db.pragma('cache_size = -65536');
+  tuneConnection(db);
   db.pragma('query_only = ON');
   cacheStatements(db);
   return db;
@@ -93,9 +99,7 @@ export function openDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  // 64 MB of pages rather than 2: a large network's upper index levels and busy rows stay in memory.
-  db.pragma('cache_size = -65536');
+  tuneConnection(db);
   migrate(db, path);
   cacheStatements(db);
   return db;
