@@ -28,7 +28,7 @@ subsystems.push({
 
 let built: BuiltApp;
 // The same checks where the reading procedures run on a reader thread, as in the running server.
-let threaded: BuiltApp;
+let threaded: Awaited<ReturnType<typeof testApp>>;
 let cookieA: string;
 let cookieB: string;
 
@@ -39,7 +39,8 @@ beforeAll(async () => {
   threaded = await testApp({ dbPath: built.settings.dbPath }, { readerThreads: 1 });
 });
 afterAll(async () => {
-  await threaded.app.close();
+  // Its own folder holds no database (the shared one is the first app's), so it goes with it.
+  await threaded.close();
   await built.app.close();
 });
 
