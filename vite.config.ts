@@ -5,23 +5,21 @@ const server = process.env.CORVANTA_DEV_SERVER ?? 'http://127.0.0.1:8080';
 const THEME = '#4b2aad';
 
 /**
- * Chunks besides the subsystems' own: the entry, with only what runs before the splash's wait
- * starts; the app's start, which the entry fetches then; and one chunk of the helpers that several
- * subsystems share (rather than a dozen small ones: every chunk is fetched during the splash
- * anyway, and one file compresses better than many). Without the first two groups the bundler
- * moves the modules the helpers use into a chunk of their own, one more fetch at start.
+ * The app comes in three chunks: the entry, with only what runs before the splash's wait starts;
+ * the start, which the entry fetches then (the framework, the shell, the splash, the no-connection
+ * and sign-in screens); and the subsystems' screens with one CSS file, which the start fetches
+ * while the splash waits. Each file is compressed on its own, so every extra file loses what the
+ * compressor would have shared with the others: the eight subsystems as chunks of their own, with
+ * a ninth for the helpers they share, came to 8 KiB more gzipped than the same code as one. What
+ * is imported only later (the sanitiser library, for browsers without their own) keeps a chunk of
+ * its own. Without the first two groups the bundler moves the modules that the start and the
+ * screens share into a chunk of their own, one more fetch at start.
  */
 const entryModules = new Set<string>();
 const startModules = new Set<string>();
 const chunkGroups = [
   { name: 'index', test: (id: string) => entryModules.has(id), includeDependenciesRecursively: false },
   { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
-  {
-    name: 'shared',
-    test: (id: string) => !entryModules.has(id) && !startModules.has(id),
-    minShareCount: 2,
-    includeDependenciesRecursively: false,
-  },
 ];
 /** Notes the entry's modules (static imports alone) and the start's (what the entry imports later). */
 function noteStartModules(): Plugin {

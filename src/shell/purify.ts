@@ -1,29 +1,21 @@
 // The sanitiser library, for browsers without a sanitiser of their own: a chunk of its own, so
-// the others never download it.
+// the others never download it. It takes the app's rules from its caller rather than importing
+// them, so that it shares no code with the screens' chunk.
 import DOMPurify from 'dompurify';
-import {
-  CONTROL_ATTRIBUTES,
-  type FillRichText,
-  FORBIDDEN_TAGS,
-  makeControlButton,
-  markRegisterControl,
-} from './rich-text';
-
-DOMPurify.addHook('uponSanitizeElement', (node) => {
-  if (node instanceof Element) markRegisterControl(node);
-});
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof Element) makeControlButton(node);
-});
+import type { RichTextRules } from './rich-text';
 
 /** Server markup, cleaned: no script, no event attribute, no script URL survives. */
-export function sanitise(html: string): string {
-  return DOMPurify.sanitize(String(html ?? ''), {
-    ADD_ATTR: CONTROL_ATTRIBUTES,
-    FORBID_TAGS: FORBIDDEN_TAGS,
+export function sanitiserWith(rules: RichTextRules): (html: string) => string {
+  const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeElement', (node) => {
+    if (node instanceof Element) rules.markControl(node);
   });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element) rules.makeButton(node);
+  });
+  return (html) =>
+    purify.sanitize(String(html ?? ''), {
+      ADD_ATTR: rules.attributes,
+      FORBID_TAGS: rules.forbiddenTags,
+    });
 }
-
-export const purifyInto: FillRichText = (target, html) => {
-  target.innerHTML = sanitise(html);
-};

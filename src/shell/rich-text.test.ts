@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitise } from './purify';
-import { handleRichTextClick, handleRichTextKey } from './rich-text';
+import { sanitiserWith } from './purify';
+import { handleRichTextClick, handleRichTextKey, RULES } from './rich-text';
+
+const sanitise = sanitiserWith(RULES);
 
 describe('server markup', () => {
   it.each([

@@ -35,6 +35,15 @@ export function makeControlButton(el: Element): void {
   }
 }
 
+/** What a sanitiser keeps and drops besides its own lists, and how it marks the controls. */
+export const RULES = {
+  attributes: CONTROL_ATTRIBUTES,
+  forbiddenTags: FORBIDDEN_TAGS,
+  markControl: markRegisterControl,
+  makeButton: makeControlButton,
+};
+export type RichTextRules = typeof RULES;
+
 /** Puts server markup into `target`, cleaned: no script, no event attribute, no script URL survives. */
 export type FillRichText = (target: Element, html: string) => void;
 
@@ -107,8 +116,12 @@ export function sanitiser(): Promise<FillRichText> {
   if (fill) return Promise.resolve(fill);
   loading ??= import('./purify').then(
     (m) => {
-      fill = m.purifyInto;
-      return fill;
+      const sanitise = m.sanitiserWith(RULES);
+      const purified: FillRichText = (target, html) => {
+        target.innerHTML = sanitise(html);
+      };
+      fill = purified;
+      return purified;
     },
     (err: unknown) => {
       loading = undefined;

@@ -2,10 +2,11 @@ import { expect, test } from './fixtures';
 
 test('a screen whose code cannot be fetched leads to NoConnection, and "Try Again" fetches it again', async ({
   app,
-  page,
+  context,
 }) => {
   let refuse = true;
-  await page.route(/\/assets\/signed-in-[^/]+\.js$/, (route) => (refuse ? route.abort() : route.fallback()));
+  // The context's route also sees the service worker's requests, so the worker cannot keep a copy.
+  await context.route(/\/assets\/subsystems-[^/]+\.js$/, (route) => (refuse ? route.abort() : route.fallback()));
   await app.launch();
   await app.expectScreen('SignInScreen');
   await app.signIn();
@@ -42,7 +43,7 @@ test('after one online start the app starts from its service worker: offline it 
     return urls;
   });
   expect(cached).toContain('/index.html');
-  expect(cached.filter((u) => /\/assets\/signed-in-.+\.js$/.test(u))).toHaveLength(1);
+  expect(cached.filter((u) => /\/assets\/subsystems-.+\.js$/.test(u))).toHaveLength(1);
   expect(cached.filter((u) => u.includes('/API/') || u.includes('/MemberPanel/'))).toEqual([]);
 
   await context.setOffline(true);
