@@ -6,7 +6,9 @@ test('a screen whose code cannot be fetched leads to NoConnection, and "Try Agai
 }) => {
   let refuse = true;
   // The context's route also sees the service worker's requests, so the worker cannot keep a copy.
-  await context.route(/\/assets\/subsystems-[^/]+\.js$/, (route) => (refuse ? route.abort() : route.fallback()));
+  await context.route(/\/assets\/subsystems-[^/]+\.js$/, (route) =>
+    refuse ? route.abort() : route.fallback(),
+  );
   await app.launch();
   await app.expectScreen('SignInScreen');
   await app.signIn();
