@@ -38,7 +38,7 @@ export function FranchisePinListScreen() {
                 </div>
                 <div class="package-price">
                   <b>₹{b.NetAmount}</b>
-                  <span class="pill">Max: {b.MaxPin}</span>
+                  <span class="max-pill">Max: {b.MaxPin}</span>
                 </div>
               </div>
               <label class="package-qty">

@@ -28,7 +28,7 @@ export function FranchiseTransferHistoryScreen() {
       </div>
       <Content withFooter class="with-bar">
         <div id="divTransferFranchise" class="card history-list">
-          {list.kind === 'noRecord' && <p class="no-data">No Data</p>}
+          {list.kind === 'noRecord' && <p class="no-data-text">No Data</p>}
           {list.kind === 'rows' &&
             list.rows.map((r, i) => (
               <div class="history-entry" key={i}>
