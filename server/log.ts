@@ -1,5 +1,5 @@
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
-import pino from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 /**
  * JSON lines through Fastify's logger. Only what the server itself writes is logged: a line per
@@ -11,14 +11,25 @@ export function loggerOptions(
   if (!logger) return false;
   return {
     level: 'info',
-    // Standard output is written in the background: lines that arrive while a write is under way
-    // go out together with the next one, instead of a blocking write a request. Pino writes what
-    // is left when the process exits.
-    stream: logger === true ? pino.destination({ dest: 1, sync: false }) : logger.stream,
+    stream: logger === true ? backgroundStdout() : logger.stream,
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
       res: (res: { statusCode: number }) => ({ status: res.statusCode }),
     },
+  };
+}
+
+/**
+ * Standard output, written in the background: lines that arrive while a write is under way go out
+ * together with the next one, instead of a blocking write a request; what is left is written when
+ * the process exits, and a closed output ends the logging, not the server. The lines go to the
+ * writer as bytes: as text it measures its whole pending chunk again for every line, which under
+ * load cost more than making the line.
+ */
+function backgroundStdout(): DestinationStream {
+  const out = pino.destination({ dest: 1, sync: false, contentMode: 'buffer' });
+  return {
+    write: (line: string) => out.write(Buffer.from(line) as unknown as string),
   };
 }
 
