@@ -11,16 +11,16 @@ export interface RichTextControls {
 const REGISTER_CALL = /^\s*(?:javascript:\s*)?RegisterMember\(\s*(['"])([^'"]{0,64})\1\s*\)\s*;?\s*$/;
 const MARK = 'data-register-pin';
 /** The attributes the app reads on the server's controls. */
-export const CONTROL_ATTRIBUTES = ['epinid', MARK];
+const CONTROL_ATTRIBUTES = ['epinid', MARK];
 /** Never kept, whatever a sanitiser would allow: server markup has no use for them. */
-export const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'iframe', 'object', 'embed'];
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'iframe', 'object', 'embed'];
 
 /**
  * Before the event attributes go, an `onclick` (or an href) of the form RegisterMember('PIN') is
  * turned into a data attribute, so the app can wire the control without running anything of the
  * server's.
  */
-export function markRegisterControl(el: Element): void {
+function markRegisterControl(el: Element): void {
   for (const attr of ['onclick', 'href']) {
     const m = REGISTER_CALL.exec(el.getAttribute(attr) ?? '');
     if (m) el.setAttribute(MARK, m[2]);
@@ -28,7 +28,7 @@ export function markRegisterControl(el: Element): void {
 }
 
 /** The two controls are links without href: to a keyboard and a screen reader they become buttons. */
-export function makeControlButton(el: Element): void {
+function makeControlButton(el: Element): void {
   if (el.tagName !== 'BUTTON' && (el.hasAttribute('epinid') || el.hasAttribute(MARK))) {
     el.setAttribute('role', 'button');
     el.setAttribute('tabindex', '0');
@@ -117,11 +117,10 @@ export function sanitiser(): Promise<FillRichText> {
   loading ??= import('./purify').then(
     (m) => {
       const sanitise = m.sanitiserWith(RULES);
-      const purified: FillRichText = (target, html) => {
+      fill = (target, html) => {
         target.innerHTML = sanitise(html);
       };
-      fill = purified;
-      return purified;
+      return fill;
     },
     (err: unknown) => {
       loading = undefined;
