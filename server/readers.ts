@@ -24,16 +24,9 @@ export interface ReadAnswer {
   touchTo?: string;
 }
 
-/** What a reader thread answers a call. */
+/** What a reader thread answers a call: its bytes cross as a plain Uint8Array. */
 export type ReadOutcome =
-  | {
-      id: number;
-      text: string;
-      compressed?: Uint8Array;
-      refused?: { memberId: number | null };
-      touchTo?: string;
-    }
-  | { id: number; failed: string };
+  ({ id: number; compressed?: Uint8Array } & Omit<ReadAnswer, 'compressed'>) | { id: number; failed: string };
 
 export interface ReaderData {
   dbPath: string;
